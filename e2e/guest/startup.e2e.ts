@@ -1,0 +1,18 @@
+import { expect, test } from "../fixtures";
+
+test("without a backend the app comes up and a guest sees the sample directory", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Explorar como invitado" }).click();
+  await expect(page.getByText("El Sillón del Sur")).toBeVisible();
+  await expect(page.getByText("El Comalito · Cocina de barrio")).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test("the courier page mounts its own root", async ({ page, consoleErrors }) => {
+  await page.goto("/repartidores.html");
+  await expect(page.getByRole("heading", { name: "Plazomi Repartidores" })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,488 @@
+import type { Session, SupabaseClient } from "@supabase/supabase-js";
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  type BackendDouble,
+  createBackendDouble,
+  createTestClient,
+  type Row,
+} from "../../test/backendDouble";
+import { SAMPLE_BUSINESSES, SAMPLE_POSTS } from "../directory";
+import { TEMPORARY_ACCESS_EXPIRED_REASON } from "./accountAccess";
+import type { PageId } from "./pages";
+import {
+  DIRECTORY_FAILED_NOTICE,
+  DIRECTORY_GUEST_FALLBACK_NOTICE,
+  NOTICE_DURATION_MS,
+  type PageBridge,
+  REQUESTS_FAILED_NOTICE,
+  type RootDataOptions,
+  useRootData,
+} from "./useRootData";
+
+const CUSTOMER = { id: "user-ana", email: "ana@correo.mx", password: "secreto123" };
+const BUSINESS_OWNER = {
+  id: "user-luis",
+  email: "luis@correo.mx",
+  password: "secreto123",
+  user_metadata: { account_type: "business", display_name: "Luis" },
+};
+
+function businessRow(id: string, overrides: Row = {}): Row {
+  return {
+    id,
+    owner_id: BUSINESS_OWNER.id,
+    name: `Negocio ${id}`,
+    category: "Hogar",
+    service: "Plomería",
+    price: "$300",
+    price_unit: "por visita",
+    description: "",
+    area: "Centro",
+    contact: null,
+    hours: null,
+    image_url: null,
+    profile_image_url: null,
+    cover_image_url: null,
+    gallery_urls: [],
+    tags: [],
+    is_available: true,
+    is_published: true,
+    created_at: "2026-12-01T10:00:00.000Z",
+    ...overrides,
+  };
+}
+
+function paidSubscription(userId: string): Row {
+  return {
+    user_id: userId,
+    status: "authorized",
+    plan_code: "negocio_pro",
+    monthly_amount_mxn: 129,
+    trial_ends_at: null,
+    trial_used_at: null,
+    conekta_customer_id: "cus_1",
+    next_payment_at: new Date(Date.now() + 20 * 86_400_000).toISOString(),
+    last_payment_status: "approved",
+    last_payment_at: null,
+    payment_provider: "conekta",
+    cancel_at_period_end: false,
+    cancellation_effective_at: null,
+    cancellation_requested_at: null,
+  };
+}
+
+function makeDouble(tables: Record<string, Row[]> = {}) {
+  return createBackendDouble({
+    users: [CUSTOMER, BUSINESS_OWNER],
+    tables: {
+      businesses: [],
+      posts: [],
+      follows: [],
+      conversations: [],
+      messages: [],
+      service_requests: [],
+      quotes: [],
+      business_subscriptions: [],
+      profiles: [],
+      ...tables,
+    },
+    relations: [{ child: "quotes", column: "request_id", parent: "service_requests" }],
+    rpc: {
+      current_account_access: () => ({ is_admin: false, is_banned: false }),
+      vantli_citas_public_business_ids: () => [],
+    },
+  });
+}
+
+function bridgeSpy(page: PageId = "home") {
+  return {
+    page,
+    onSessionOnAccessPage: vi.fn<(session: Session) => void>(),
+    onPasswordRecovery: vi.fn<() => void>(),
+  } satisfies PageBridge;
+}
+
+function renderRoot(client: SupabaseClient | null, options: Partial<RootDataOptions> = {}) {
+  const initial: RootDataOptions = {
+    client,
+    page: "home",
+    guestMode: false,
+    bridge: bridgeSpy(options.page),
+    ...options,
+  };
+  return renderHook((props: RootDataOptions) => useRootData(props), { initialProps: initial });
+}
+
+const settled = (result: { current: ReturnType<typeof useRootData> }) =>
+  waitFor(() => {
+    const data = result.current;
+    expect(data.sessionKnown).toBe(true);
+    if (data.session) {
+      expect(data.accessResolved).toBe(true);
+      expect(data.accountTypeResolved).toBe(true);
+    }
+  });
+
+const reads = (double: BackendDouble, table: string) => double.requestsMatching({ table, method: "GET" });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("without a backend", () => {
+  it.each([
+    [true, SAMPLE_BUSINESSES.length, SAMPLE_POSTS.length],
+    [false, 0, 0],
+  ])("guest mode %s shows %i sample businesses and %i sample posts", (guestMode, businesses, posts) => {
+    const { result } = renderRoot(null, { guestMode });
+    expect(result.current.sessionKnown).toBe(true);
+    expect(result.current.accessResolved).toBe(true);
+    expect(result.current.directory).toHaveLength(businesses);
+    expect(result.current.posts).toHaveLength(posts);
+    expect(result.current.notice).toBe("");
+  });
+});
+
+describe("the directory", () => {
+  it("maps published rows, drops unknown categories and marks bookable businesses", async () => {
+    const double = makeDouble({
+      businesses: [
+        businessRow("b1"),
+        businessRow("b2", { category: "Mascotas" }),
+        businessRow("b3", { is_published: false }),
+      ],
+      posts: [
+        {
+          id: "p1",
+          business_id: "b9",
+          body: "Hola",
+          image_path: null,
+          created_at: "2026-12-20T10:00:00Z",
+          is_published: true,
+        },
+      ],
+    });
+    double.onRpc("vantli_citas_public_business_ids", () => ["b1"]);
+    const { result } = renderRoot(createTestClient(double));
+    await waitFor(() => expect(result.current.directory).toHaveLength(1));
+    expect(result.current.directory[0]).toMatchObject({ id: "b1", appointmentsEnabled: true });
+    expect(result.current.posts.map((post) => post.id)).toEqual(["p1"]);
+    const read = reads(double, "businesses")[0];
+    expect(read?.query).toMatchObject({ is_published: "eq.true", order: "created_at.desc", limit: "100" });
+  });
+
+  it("gives guests the samples, real posts included, when no business is published", async () => {
+    const double = makeDouble({
+      posts: [
+        {
+          id: "p1",
+          business_id: "b1",
+          body: "Hola",
+          image_path: null,
+          created_at: "2026-12-20T10:00:00Z",
+          is_published: true,
+        },
+      ],
+    });
+    const { result } = renderRoot(createTestClient(double), { guestMode: true });
+    await waitFor(() => expect(reads(double, "posts")).toHaveLength(1));
+    await waitFor(() => expect(result.current.posts).toEqual(SAMPLE_POSTS));
+    expect(result.current.directory).toEqual(SAMPLE_BUSINESSES);
+  });
+
+  it.each([
+    [false, [], DIRECTORY_FAILED_NOTICE],
+    [true, SAMPLE_BUSINESSES, DIRECTORY_GUEST_FALLBACK_NOTICE],
+  ])("on a failed read, guest mode %s falls back with its notice", async (guestMode, expected, notice) => {
+    const double = makeDouble({ businesses: [businessRow("b1")] });
+    double.fail({ table: "businesses" }, { status: 500, body: { code: "XX000", message: "boom" } });
+    const { result } = renderRoot(createTestClient(double), { guestMode });
+    await waitFor(() => expect(result.current.notice).toBe(notice));
+    expect(result.current.directory).toEqual(expected);
+  });
+
+  it("ignores a failing bookings procedure", async () => {
+    const double = makeDouble({ businesses: [businessRow("b1")] });
+    double.onRpc("vantli_citas_public_business_ids", () => {
+      throw new Error("no such function");
+    });
+    const { result } = renderRoot(createTestClient(double));
+    await waitFor(() => expect(result.current.directory).toHaveLength(1));
+    expect(result.current.directory[0]?.appointmentsEnabled).toBe(false);
+    expect(result.current.notice).toBe("");
+  });
+
+  it("drops an answer that arrives after a newer load started", async () => {
+    const double = makeDouble({ businesses: [businessRow("old")] });
+    const client = createTestClient(double);
+    const held = double.hold({ table: "businesses" });
+    const { result } = renderRoot(client);
+    await held.arrived;
+    double.tables.businesses = [businessRow("new")];
+    act(() => result.current.onContentChanged());
+    await waitFor(() => expect(result.current.directory.map((b) => b.id)).toEqual(["new"]));
+    double.tables.businesses = [businessRow("old")];
+    await held();
+    await act(() => Promise.resolve());
+    expect(result.current.directory.map((b) => b.id)).toEqual(["new"]);
+  });
+});
+
+describe("a signed-in customer", () => {
+  it("reads the rights, the type and every list of the user", async () => {
+    const double = makeDouble({
+      businesses: [businessRow("b1")],
+      follows: [{ user_id: CUSTOMER.id, business_id: "b1" }],
+      conversations: [
+        { id: "c1", customer_id: CUSTOMER.id, business_id: "b1", created_at: "2026-12-01T00:00:00Z" },
+      ],
+      messages: [
+        {
+          id: "m1",
+          conversation_id: "c1",
+          sender_id: BUSINESS_OWNER.id,
+          body: "Hola",
+          created_at: "2026-12-01T01:00:00Z",
+          read_at: null,
+        },
+      ],
+      service_requests: [
+        {
+          id: "r1",
+          requester_id: CUSTOMER.id,
+          title: "Fuga en la cocina",
+          description: "Gotea la llave",
+          category: "Hogar",
+          area: "",
+          budget: null,
+          needed_at: null,
+          status: "open",
+          created_at: "2026-12-02T00:00:00Z",
+        },
+      ],
+      profiles: [{ id: CUSTOMER.id, account_type: "customer", display_name: " Ana ", area: "", about: null }],
+    });
+    const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
+    await settled(result);
+    await waitFor(() => expect(result.current.requests).toHaveLength(1));
+    const data = result.current;
+    expect(data.accountType).toBe("customer");
+    await waitFor(() =>
+      expect(result.current.profile).toEqual({ name: "Ana", area: "Olvenca, Ambarel", about: "" }),
+    );
+    expect(data.followed).toEqual(["b1"]);
+    expect(data.conversations[0]).toMatchObject({ id: "c1", unread: true });
+    expect(data.requests[0]).toMatchObject({ area: "Olvenca", budget: "Por definir", status: "Abierta" });
+    expect(data.directory.map((b) => b.id)).toEqual(["b1"]);
+    expect(reads(double, "follows")[0]?.filters).toMatchObject({ user_id: `eq.${CUSTOMER.id}` });
+    expect(reads(double, "business_subscriptions")[0]?.filters).toMatchObject({
+      user_id: `eq.${CUSTOMER.id}`,
+    });
+  });
+
+  it("uses the defaults when the rights procedure fails", async () => {
+    const double = makeDouble();
+    double.fail({ rpc: "current_account_access" }, { status: 500, body: { message: "down" } });
+    const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
+    await settled(result);
+    expect(result.current.access).toMatchObject({ is_admin: false, is_banned: false });
+    expect(result.current.accountType).toBe("customer");
+  });
+
+  it("empties the requests and says so when they cannot be read", async () => {
+    const double = makeDouble();
+    double.fail(
+      { table: "service_requests" },
+      { status: 404, body: { code: "PGRST205", message: "missing" } },
+    );
+    const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
+    await waitFor(() => expect(result.current.notice).toBe(REQUESTS_FAILED_NOTICE));
+    expect(result.current.requests).toEqual([]);
+  });
+
+  it("keeps the subscription row when a later read of it fails", async () => {
+    const double = makeDouble({ business_subscriptions: [paidSubscription(BUSINESS_OWNER.id)] });
+    const client = createTestClient(double, { signedInAs: BUSINESS_OWNER.id });
+    const { result, rerender } = renderRoot(client);
+    await waitFor(() => expect(result.current.subscription?.status).toBe("authorized"));
+    double.failNext({ table: "business_subscriptions" }, { status: 500, body: { message: "timeout" } });
+    rerender({ client, page: "explore", guestMode: false, bridge: bridgeSpy("explore") });
+    await waitFor(() => expect(reads(double, "business_subscriptions")).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(result.current.subscription?.status).toBe("authorized");
+  });
+
+  it("marks an access whose end has passed as an ended trial", async () => {
+    const double = makeDouble();
+    double.onRpc("current_account_access", () => ({
+      is_admin: false,
+      is_banned: false,
+      access_expires_at: new Date(Date.now() + 150).toISOString(),
+    }));
+    const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
+    await settled(result);
+    expect(result.current.access.is_banned).toBe(false);
+    await waitFor(() => expect(result.current.access.is_banned).toBe(true), { timeout: 2_000 });
+    expect(result.current.access.ban_reason).toBe(TEMPORARY_ACCESS_EXPIRED_REASON);
+    expect(double.requestsMatching({ rpc: "current_account_access" })).toHaveLength(1);
+  });
+
+  it("takes the business type from the metadata when the profiles row says neither", async () => {
+    const double = makeDouble({ profiles: [{ id: BUSINESS_OWNER.id, account_type: "admin" }] });
+    const { result } = renderRoot(createTestClient(double, { signedInAs: BUSINESS_OWNER.id }));
+    await settled(result);
+    expect(result.current.accountType).toBe("business");
+  });
+});
+
+describe("an administrator", () => {
+  it("gets no directory and no lists, and none of their reads is made", async () => {
+    const double = makeDouble({ businesses: [businessRow("b1")] });
+    double.onRpc("current_account_access", () => ({ is_admin: true, is_banned: false }));
+    const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
+    await settled(result);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(result.current.access.is_admin).toBe(true);
+    expect(result.current.directory).toEqual([]);
+    for (const table of [
+      "businesses",
+      "posts",
+      "follows",
+      "conversations",
+      "service_requests",
+      "business_subscriptions",
+      "profiles",
+    ]) {
+      const userReads = reads(double, table).filter((request) => request.select !== "account_type");
+      expect(userReads, table).toEqual([]);
+    }
+  });
+});
+
+describe("the session", () => {
+  it("reads the session again after the page was hidden, without reading the rights again", async () => {
+    const double = makeDouble();
+    const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
+    await settled(result);
+    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    act(() => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    hidden.mockReturnValue("visible");
+    act(() => {
+      window.dispatchEvent(new Event("focus"));
+    });
+    expect(result.current.sessionKnown).toBe(false);
+    await settled(result);
+    expect(result.current.session?.user.id).toBe(CUSTOMER.id);
+    expect(double.requestsMatching({ rpc: "current_account_access" })).toHaveLength(1);
+  });
+
+  it("leaves the access page when a sign-in arrives there", async () => {
+    const double = makeDouble();
+    const client = createTestClient(double);
+    const bridge = bridgeSpy("auth");
+    const { result } = renderRoot(client, { page: "auth", bridge });
+    await settled(result);
+    await act(async () => {
+      await client.auth.signInWithPassword({ email: CUSTOMER.email, password: CUSTOMER.password });
+    });
+    await settled(result);
+    expect(bridge.onSessionOnAccessPage).toHaveBeenCalled();
+    expect(result.current.session?.user.id).toBe(CUSTOMER.id);
+  });
+
+  it("takes the metadata name at sign-in and reads the type again for the same user", async () => {
+    const double = makeDouble({ profiles: [{ id: BUSINESS_OWNER.id, account_type: "business" }] });
+    const client = createTestClient(double);
+    const { result } = renderRoot(client);
+    await settled(result);
+    let session: Session | null = null;
+    await act(async () => {
+      const reply = await client.auth.signInWithPassword({
+        email: BUSINESS_OWNER.email,
+        password: BUSINESS_OWNER.password,
+      });
+      session = reply.data.session;
+    });
+    await settled(result);
+    const typeReads = double
+      .requestsMatching({ table: "profiles", method: "GET" })
+      .filter((r) => r.select === "account_type");
+    act(() => result.current.acceptSignIn(session as unknown as Session));
+    expect(result.current.accountTypeResolved).toBe(false);
+    await settled(result);
+    expect(result.current.profile.name).toBe("Luis");
+    expect(result.current.accountType).toBe("business");
+    const typeReadsAfter = double
+      .requestsMatching({ table: "profiles", method: "GET" })
+      .filter((r) => r.select === "account_type");
+    expect(typeReadsAfter.length).toBe(typeReads.length + 1);
+  });
+
+  it("clears the session side on sign-out", async () => {
+    const double = makeDouble({ business_subscriptions: [paidSubscription(BUSINESS_OWNER.id)] });
+    const { result } = renderRoot(createTestClient(double, { signedInAs: BUSINESS_OWNER.id }));
+    await waitFor(() => expect(result.current.subscription).not.toBeNull());
+    await act(() => result.current.endSession());
+    expect(result.current.session).toBeNull();
+    expect(result.current.subscription).toBeNull();
+    expect(result.current.accountType).toBeNull();
+    expect(result.current.profile.name).toBe("Invitado");
+    expect(double.requestsMatching({ auth: "logout" })).toHaveLength(1);
+  });
+});
+
+describe("onRefresh", () => {
+  it.each([
+    ["an authorized row", [paidSubscription(CUSTOMER.id)], "Estado actualizado desde la base de pagos."],
+    ["no row", [], "Conekta aún está confirmando la suscripción."],
+  ])("with %s", async (_case, rows, notice) => {
+    const double = makeDouble();
+    const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
+    await settled(result);
+    double.tables.business_subscriptions = rows;
+    act(() => result.current.onRefresh());
+    await waitFor(() => expect(result.current.notice).toBe(notice));
+    expect(result.current.subscription?.status ?? null).toBe(rows.length ? "authorized" : null);
+  });
+
+  it("keeps the row and says so when the reload fails", async () => {
+    const double = makeDouble({ business_subscriptions: [paidSubscription(CUSTOMER.id)] });
+    const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
+    await waitFor(() => expect(result.current.subscription).not.toBeNull());
+    double.failNext({ table: "business_subscriptions" }, { status: 500, body: { message: "down" } });
+    act(() => result.current.onRefresh());
+    await waitFor(() =>
+      expect(result.current.notice).toBe(
+        "No pudimos actualizar el estado todavía. Inténtalo de nuevo en unos segundos.",
+      ),
+    );
+    expect(result.current.subscription?.status).toBe("authorized");
+  });
+});
+
+describe("the notice", () => {
+  it("clears 3,200 ms after its last change", () => {
+    vi.useFakeTimers();
+    const { result } = renderRoot(null);
+    act(() => result.current.onNotice("Primero"));
+    act(() => vi.advanceTimersByTime(1_000));
+    act(() => result.current.onNotice("Segundo"));
+    act(() => vi.advanceTimersByTime(NOTICE_DURATION_MS - 1));
+    expect(result.current.notice).toBe("Segundo");
+    act(() => vi.advanceTimersByTime(1));
+    expect(result.current.notice).toBe("");
+  });
+
+  it("does not restart the count when the same text is set again", () => {
+    vi.useFakeTimers();
+    const { result } = renderRoot(null);
+    act(() => result.current.onNotice("Hola"));
+    act(() => vi.advanceTimersByTime(2_000));
+    act(() => result.current.onNotice("Hola"));
+    act(() => vi.advanceTimersByTime(NOTICE_DURATION_MS - 2_000));
+    expect(result.current.notice).toBe("");
+  });
+});

@@ -1,0 +1,504 @@
+import type { AuthChangeEvent, Session } from "@supabase/supabase-js";
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  type BusinessPost,
+  type Conversation,
+  type DirectoryBusiness,
+  SAMPLE_BUSINESSES,
+  SAMPLE_POSTS,
+  type ServiceRequest,
+} from "../directory";
+import type { BackendClient } from "../shared/backend";
+import { SUBSCRIPTION_REFRESH_FAILED, type SubscriptionRow, subscriptionRefreshNotice } from "../workspace";
+import {
+  type AccountAccess,
+  DEFAULT_ACCOUNT_ACCESS,
+  expireTemporaryAccess,
+  scheduleAccessExpiry,
+} from "./accountAccess";
+import type { PageId } from "./pages";
+import {
+  fetchAccountAccess,
+  fetchAccountType,
+  fetchConversations,
+  fetchDirectory,
+  fetchFollows,
+  fetchProfile,
+  fetchServiceRequests,
+  fetchSubscription,
+} from "./rootLoads";
+import {
+  type AccountType,
+  GUEST_PROFILE,
+  metadataAccountType,
+  metadataName,
+  profileFromRow,
+  type UserProfile,
+} from "./userProfile";
+
+export const NOTICE_DURATION_MS = 3_200;
+
+export const DIRECTORY_GUEST_FALLBACK_NOTICE =
+  "Mostramos perfiles ficticios mientras el directorio real no está disponible.";
+export const DIRECTORY_FAILED_NOTICE =
+  "No se pudieron cargar los negocios publicados. Revisa que estén aplicadas las migraciones de Supabase.";
+export const DIRECTORY_UNREACHABLE_NOTICE =
+  "No pudimos conectar con el directorio. Inténtalo de nuevo más tarde.";
+export const REQUESTS_FAILED_NOTICE =
+  "No se pudieron cargar las solicitudes. Revisa las migraciones de Supabase.";
+
+/** What the page side of the root does when the session reader finds something. */
+export interface PageBridge {
+  page: PageId;
+  /** A session was found while the access page shows: leave it for the post-login page. */
+  onSessionOnAccessPage: (session: Session) => void;
+  /** The backend reports a password-recovery link: open the new-password form. */
+  onPasswordRecovery: () => void;
+}
+
+export interface RootDataOptions {
+  client: BackendClient | null;
+  page: PageId;
+  guestMode: boolean;
+  bridge: PageBridge;
+}
+
+export interface RootData {
+  session: Session | null;
+  sessionRef: { readonly current: Session | null };
+  sessionKnown: boolean;
+  accountType: AccountType | null;
+  accountTypeResolved: boolean;
+  access: AccountAccess;
+  accessResolved: boolean;
+  subscription: SubscriptionRow | null;
+  directory: DirectoryBusiness[];
+  posts: BusinessPost[];
+  followed: string[];
+  conversations: Conversation[];
+  requests: ServiceRequest[];
+  profile: UserProfile;
+  notice: string;
+  setDirectory: (list: DirectoryBusiness[]) => void;
+  setPosts: (list: BusinessPost[]) => void;
+  setFollowed: React.Dispatch<React.SetStateAction<string[]>>;
+  setConversations: React.Dispatch<React.SetStateAction<Conversation[]>>;
+  setRequests: React.Dispatch<React.SetStateAction<ServiceRequest[]>>;
+  setProfile: React.Dispatch<React.SetStateAction<UserProfile>>;
+  onNotice: (text: string) => void;
+  onRefresh: () => void;
+  onContentChanged: () => void;
+  /** The session side of a completed sign-in (the page side lives in the root). */
+  acceptSignIn: (session: Session) => void;
+  /** The session side of signing out; resolves once the backend has answered. */
+  endSession: () => Promise<void>;
+}
+
+const userIdOf = (session: Session | null | undefined): string | null => session?.user?.id ?? null;
+
+/**
+ * The data side of the application root: session, account type and rights, the directory, the
+ * signed-in user's lists, the profile, the subscription row and the app-wide notice.
+ */
+export function useRootData({ client, page, guestMode, bridge }: RootDataOptions): RootData {
+  const connected = client !== null;
+  const [session, setSession] = useState<Session | null>(null);
+  const sessionRef = useRef<Session | null>(null);
+  const [sessionKnown, setSessionKnown] = useState(!connected);
+  // Turns true once the first session read has ended and stays true: nothing is loaded for a
+  // visitor before it is known who the visitor is.
+  const [firstReadDone, setFirstReadDone] = useState(!connected);
+  const [accountType, setAccountType] = useState<AccountType | null>(null);
+  const [accountTypeResolved, setAccountTypeResolved] = useState(!connected);
+  // Raised when a sign-in asks for the account type to be read again for the same user.
+  const [accountTypeCheck, setAccountTypeCheck] = useState(0);
+  const [access, setAccess] = useState<AccountAccess>(DEFAULT_ACCOUNT_ACCESS);
+  const [accessResolved, setAccessResolved] = useState(!connected);
+  const [subscription, setSubscription] = useState<SubscriptionRow | null>(null);
+  const [directory, setDirectory] = useState<DirectoryBusiness[]>([]);
+  const [posts, setPosts] = useState<BusinessPost[]>([]);
+  const [contentVersion, setContentVersion] = useState(0);
+  const [followed, setFollowed] = useState<string[]>([]);
+  const [conversations, setConversations] = useState<Conversation[]>([]);
+  const [requests, setRequests] = useState<ServiceRequest[]>([]);
+  const [profile, setProfile] = useState<UserProfile>(GUEST_PROFILE);
+  const [notice, setNotice] = useState("");
+
+  const bridgeRef = useRef(bridge);
+  bridgeRef.current = bridge;
+
+  const onNotice = useCallback((text: string) => setNotice(text), []);
+
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(""), NOTICE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  const applyMetadataName = useCallback((next: Session | null) => {
+    const name = metadataName(next);
+    if (name !== null) setProfile((current) => ({ ...current, name }));
+  }, []);
+
+  // 1. The session, its changes, and the re-check after the page was hidden or left.
+  useEffect(() => {
+    if (!client) {
+      setSessionKnown(true);
+      return;
+    }
+    let mounted = true;
+    let counter = 0;
+    let inFlight = false;
+    let wasHidden = false;
+
+    const storeSession = (next: Session | null): string | null => {
+      const previousUserId = userIdOf(sessionRef.current);
+      sessionRef.current = next;
+      setSession(next);
+      return previousUserId;
+    };
+
+    const markUserChange = (next: Session | null, previousUserId: string | null) => {
+      if (next && userIdOf(next) !== previousUserId) {
+        setAccessResolved(false);
+        setAccountTypeResolved(false);
+        setAccountType(metadataAccountType(next));
+      } else if (!next) {
+        setAccessResolved(true);
+        setAccountTypeResolved(true);
+        setAccountType(null);
+      }
+    };
+
+    const refreshSession = async (showGate: boolean) => {
+      counter += 1;
+      const readNumber = counter;
+      inFlight = true;
+      if (showGate) setSessionKnown(false);
+      let next: Session | null;
+      try {
+        const reply = await client.auth.getSession();
+        if (!mounted || readNumber !== counter) return;
+        if (reply.error) throw reply.error;
+        next = reply.data.session;
+      } catch {
+        if (mounted && readNumber === counter) {
+          inFlight = false;
+          setSessionKnown(true);
+          setFirstReadDone(true);
+        }
+        return;
+      }
+      const previousUserId = storeSession(next);
+      if (next && bridgeRef.current.page === "auth") bridgeRef.current.onSessionOnAccessPage(next);
+      markUserChange(next, previousUserId);
+      if (!next) setSubscription(null);
+      inFlight = false;
+      setSessionKnown(true);
+      setFirstReadDone(true);
+    };
+
+    const { data: listener } = client.auth.onAuthStateChange(
+      (event: AuthChangeEvent, next: Session | null) => {
+        if (!mounted) return;
+        if (event === "PASSWORD_RECOVERY") bridgeRef.current.onPasswordRecovery();
+        const previousUserId = storeSession(next);
+        const newSignIn = event === "SIGNED_IN" && userIdOf(next) !== previousUserId;
+        if ((newSignIn || event === "INITIAL_SESSION") && next && bridgeRef.current.page === "auth") {
+          bridgeRef.current.onSessionOnAccessPage(next);
+        }
+        markUserChange(next, previousUserId);
+        if (!inFlight) {
+          setSessionKnown(true);
+          setFirstReadDone(true);
+        }
+        if (!next) setSubscription(null);
+        applyMetadataName(next);
+      },
+    );
+
+    const onVisibilityCheck = () => {
+      if (document.visibilityState === "hidden") {
+        wasHidden = true;
+      } else if (wasHidden) {
+        wasHidden = false;
+        void refreshSession(true);
+      }
+    };
+    const onPageHide = () => {
+      wasHidden = true;
+    };
+    document.addEventListener("visibilitychange", onVisibilityCheck);
+    window.addEventListener("focus", onVisibilityCheck);
+    window.addEventListener("pageshow", onVisibilityCheck);
+    window.addEventListener("pagehide", onPageHide);
+
+    void refreshSession(false);
+
+    return () => {
+      mounted = false;
+      counter += 1;
+      document.removeEventListener("visibilitychange", onVisibilityCheck);
+      window.removeEventListener("focus", onVisibilityCheck);
+      window.removeEventListener("pageshow", onVisibilityCheck);
+      window.removeEventListener("pagehide", onPageHide);
+      listener.subscription.unsubscribe();
+    };
+  }, [client, applyMetadataName]);
+
+  const userId = userIdOf(session);
+  const subscriptionStatus = subscription?.status ?? null;
+
+  // 2. The account type: the profiles row, else the sign-up metadata.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again on a status change or a sign-in's request, by design
+  useEffect(() => {
+    if (!client || !userId) {
+      setAccountType(null);
+      setAccountTypeResolved(true);
+      return;
+    }
+    let current = true;
+    setAccountTypeResolved(false);
+    const fallback = metadataAccountType(sessionRef.current);
+    void fetchAccountType(client, userId, fallback).then((type) => {
+      if (!current) return;
+      setAccountType(type);
+      setAccountTypeResolved(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [client, userId, subscriptionStatus, accountTypeCheck]);
+
+  // 3. The account rights.
+  useEffect(() => {
+    if (!client || !userId) {
+      setAccess(DEFAULT_ACCOUNT_ACCESS);
+      setAccessResolved(true);
+      return;
+    }
+    let current = true;
+    setAccessResolved(false);
+    void fetchAccountAccess(client).then((rights) => {
+      if (!current) return;
+      setAccess(rights);
+      setAccessResolved(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [client, userId]);
+
+  // 4. The end of a temporary access.
+  const expiresAt = access.access_expires_at;
+  const isAdmin = access.is_admin;
+  const isBanned = access.is_banned;
+  useEffect(() => {
+    if (!userId || isAdmin || isBanned || expiresAt === undefined || expiresAt === null || expiresAt === "")
+      return;
+    return scheduleAccessExpiry(String(expiresAt), () =>
+      setAccess((current) => expireTemporaryAccess(current)),
+    );
+  }, [userId, expiresAt, isAdmin, isBanned]);
+
+  // Loads wait for the rights of a signed-in user; a signed-out visitor has nothing to wait for.
+  const rightsKnown = firstReadDone && (!userId || accessResolved);
+
+  // 5. The directory.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: contentVersion only triggers a reload
+  useEffect(() => {
+    const sampleBusinesses = guestMode ? SAMPLE_BUSINESSES : [];
+    const samplePosts = guestMode ? SAMPLE_POSTS : [];
+    if (!client) {
+      setDirectory(sampleBusinesses);
+      setPosts(samplePosts);
+      return;
+    }
+    if (!rightsKnown) return;
+    if (userId && isAdmin) {
+      setDirectory([]);
+      setPosts([]);
+      return;
+    }
+    let current = true;
+    void fetchDirectory(client).then((result) => {
+      if (!current) return;
+      if (result.kind !== "ok") {
+        setDirectory(sampleBusinesses);
+        setPosts(samplePosts);
+        if (guestMode) onNotice(DIRECTORY_GUEST_FALLBACK_NOTICE);
+        else onNotice(result.kind === "failed" ? DIRECTORY_FAILED_NOTICE : DIRECTORY_UNREACHABLE_NOTICE);
+        return;
+      }
+      if (guestMode && result.value.businesses.length === 0) {
+        setDirectory(sampleBusinesses);
+        setPosts(samplePosts);
+        return;
+      }
+      setDirectory(result.value.businesses);
+      setPosts(result.value.posts);
+    });
+    return () => {
+      current = false;
+    };
+  }, [client, userId, rightsKnown, isAdmin, contentVersion, guestMode, onNotice]);
+
+  // 6. The signed-in user's lists. Each returns early with the list emptied when there is no one to
+  // load for, waits while the rights are read, and drops answers for inputs that changed.
+  const perUser = client && userId ? (accessResolved ? (isAdmin ? "admin" : "load") : "wait") : "none";
+
+  useEffect(() => {
+    if (perUser === "wait") return;
+    if (perUser !== "load" || !client || !userId) {
+      setFollowed([]);
+      return;
+    }
+    let current = true;
+    void fetchFollows(client, userId).then((result) => {
+      if (current) setFollowed(result.kind === "ok" ? result.value : []);
+    });
+    return () => {
+      current = false;
+    };
+  }, [client, userId, perUser]);
+
+  useEffect(() => {
+    if (perUser === "wait") return;
+    if (perUser !== "load" || !client || !userId) {
+      setConversations([]);
+      return;
+    }
+    let current = true;
+    void fetchConversations(client, userId).then((result) => {
+      if (current) setConversations(result.kind === "ok" ? result.value : []);
+    });
+    return () => {
+      current = false;
+    };
+  }, [client, userId, perUser]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again at every change of page
+  useEffect(() => {
+    if (perUser === "wait") return;
+    if (perUser !== "load" || !client || !userId) {
+      setRequests([]);
+      return;
+    }
+    let current = true;
+    void fetchServiceRequests(client).then((result) => {
+      if (!current) return;
+      if (result.kind === "ok") {
+        setRequests(result.value);
+      } else {
+        setRequests([]);
+        onNotice(REQUESTS_FAILED_NOTICE);
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [client, userId, perUser, page, onNotice]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again at every change of page
+  useEffect(() => {
+    if (perUser === "wait") return;
+    if (perUser !== "load" || !client || !userId) {
+      setSubscription(null);
+      return;
+    }
+    let current = true;
+    void fetchSubscription(client, userId).then((result) => {
+      // A failed read keeps the row held so far: a paying business must not look plan-less
+      // because one read went wrong.
+      if (current && result.kind === "ok") setSubscription(result.value);
+    });
+    return () => {
+      current = false;
+    };
+  }, [client, userId, perUser, page]);
+
+  useEffect(() => {
+    if (perUser !== "load" || !client || !userId) return;
+    let current = true;
+    const email = sessionRef.current?.user?.email;
+    void fetchProfile(client, userId).then((result) => {
+      if (current && result.kind === "ok" && result.value) setProfile(profileFromRow(result.value, email));
+    });
+    return () => {
+      current = false;
+    };
+  }, [client, userId, perUser]);
+
+  const onRefresh = useCallback(() => {
+    const id = userIdOf(sessionRef.current);
+    if (!client || !id) return;
+    void fetchSubscription(client, id).then((result) => {
+      if (result.kind !== "ok") {
+        onNotice(SUBSCRIPTION_REFRESH_FAILED);
+        return;
+      }
+      setSubscription(result.value);
+      onNotice(subscriptionRefreshNotice(result.value));
+    });
+  }, [client, onNotice]);
+
+  const onContentChanged = useCallback(() => setContentVersion((value) => value + 1), []);
+
+  const acceptSignIn = useCallback(
+    (next: Session) => {
+      sessionRef.current = next;
+      setSession(next);
+      setAccountType(metadataAccountType(next));
+      setAccountTypeResolved(false);
+      setAccountTypeCheck((value) => value + 1);
+      applyMetadataName(next);
+    },
+    [applyMetadataName],
+  );
+
+  const endSession = useCallback(async () => {
+    sessionRef.current = null;
+    if (client) {
+      try {
+        await client.auth.signOut();
+      } catch {
+        // Signing out locally goes on whatever the backend answered.
+      }
+    }
+    setSession(null);
+    setAccountType(null);
+    setAccountTypeResolved(true);
+    setSubscription(null);
+    setAccess(DEFAULT_ACCOUNT_ACCESS);
+    setProfile(GUEST_PROFILE);
+  }, [client]);
+
+  return {
+    session,
+    sessionRef,
+    sessionKnown,
+    accountType,
+    accountTypeResolved,
+    access,
+    accessResolved,
+    subscription,
+    directory,
+    posts,
+    followed,
+    conversations,
+    requests,
+    profile,
+    notice,
+    setDirectory,
+    setPosts,
+    setFollowed,
+    setConversations,
+    setRequests,
+    setProfile,
+    onNotice,
+    onRefresh,
+    onContentChanged,
+    acceptSignIn,
+    endSession,
+  };
+}

@@ -1,0 +1,21 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppRoot } from "./app/AppRoot";
+import { LegalPage } from "./app/LegalPage";
+import { legalPageKind } from "./app/legalPaths";
+import { NativeUpdateGate } from "./app/NativeUpdateGate";
+import { registerUpdatingServiceWorker } from "./shared/serviceWorker";
+import "./styles.css";
+
+const legalKind = legalPageKind(window.location.pathname);
+const container = document.getElementById("root");
+if (container) {
+  createRoot(container).render(
+    <StrictMode>
+      {legalKind ? <LegalPage kind={legalKind} /> : <AppRoot />}
+      <NativeUpdateGate />
+    </StrictMode>,
+  );
+}
+
+window.addEventListener("load", () => registerUpdatingServiceWorker("/sw.js?v=11", "Plazomi"));

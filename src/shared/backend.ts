@@ -1,0 +1,94 @@
+import type { SupabaseClient } from "@supabase/supabase-js";
+
+/** The one handle to the hosted backend; `null` when the app runs without one. */
+export type BackendClient = SupabaseClient;
+
+/** The shape every backend failure is reduced to. */
+export interface BackendError {
+  code?: string;
+  message: string;
+}
+
+function errorCode(error: unknown): string | undefined {
+  if (error && typeof error === "object" && "code" in error) {
+    const code = (error as { code: unknown }).code;
+    return typeof code === "string" ? code : undefined;
+  }
+  return undefined;
+}
+
+/** A unique constraint refused the write. */
+export const isDuplicateError = (error: unknown): boolean => errorCode(error) === "23505";
+/** A check constraint refused the write: a configured limit was reached. */
+export const isLimitReachedError = (error: unknown): boolean => errorCode(error) === "23514";
+/** The table is not deployed yet; the feature shows its setup notice. */
+export const isMissingTableError = (error: unknown): boolean => errorCode(error) === "PGRST205";
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/**
+ * Procedures that answer one record may deliver it as the record itself or as a list whose first
+ * element is the record. Anything else is no record.
+ */
+export function firstRecord<T extends object = Record<string, unknown>>(data: unknown): T | null {
+  if (Array.isArray(data)) return isPlainRecord(data[0]) ? (data[0] as T) : null;
+  return isPlainRecord(data) ? (data as T) : null;
+}
+
+/** Procedures that answer a list: anything that is not a list counts as an empty one. */
+export function recordList<T = unknown>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+export type ServerFunctionResult<T> = { data: T; error: null } | { data: null; error: BackendError };
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (isPlainRecord(error) && typeof error.message === "string") return error.message;
+  return "";
+}
+
+async function errorTextOfReply(context: unknown): Promise<string> {
+  if (!context || typeof context !== "object" || !("json" in context)) return "";
+  try {
+    const reply = context as Response;
+    const body: unknown = await (reply.bodyUsed ? Promise.resolve(null) : reply.clone().json());
+    return isPlainRecord(body) && typeof body.error === "string" ? body.error.trim() : "";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * Calls a server function with a JSON body. A failed reply's JSON `error` text becomes the
+ * error's message (falling back to the client's message); a successful reply that carries a
+ * non-empty `error` fails too, so callers never take such a reply for a success.
+ */
+export async function callServerFunction<T = unknown>(
+  client: BackendClient,
+  name: string,
+  body: unknown,
+): Promise<ServerFunctionResult<T>> {
+  try {
+    const { data, error } = await client.functions.invoke(name, { body: body as Record<string, unknown> });
+    if (error) {
+      const replyText = await errorTextOfReply((error as { context?: unknown }).context);
+      return { data: null, error: { message: replyText || messageOf(error) } };
+    }
+    if (isPlainRecord(data) && data.error !== undefined && data.error !== null && data.error !== false) {
+      const text = typeof data.error === "string" ? data.error.trim() : "";
+      return { data: null, error: { message: text || "Error" } };
+    }
+    return { data: data as T, error: null };
+  } catch (failure) {
+    return { data: null, error: { message: messageOf(failure) } };
+  }
+}
+
+/** The failure text for the user: the error's own text when it has one, else the fixed sentence. */
+export function failureText(error: BackendError | null | undefined, fallback: string): string {
+  const text = error?.message?.trim();
+  return text ? text : fallback;
+}

@@ -1,0 +1,70 @@
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import type { AuthSession } from "./auth";
+import type { BackendDouble } from "./BackendDouble";
+
+/** The synchronous storage interface auth-js accepts, over a Map a test can inspect. */
+export interface MemoryStorage {
+  readonly data: Map<string, string>;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export function createMemoryStorage(initial: Record<string, string> = {}): MemoryStorage {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: (key) => data.get(key) ?? null,
+    setItem: (key, value) => {
+      data.set(key, value);
+    },
+    removeItem: (key) => {
+      data.delete(key);
+    },
+  };
+}
+
+export interface TestClientOptions {
+  /** start signed in as this user (id or e-mail): a fresh session is stored before the client starts */
+  signedInAs?: string;
+  /** start with this stored session (e.g. `double.auth.sessionFor(id, { expiresIn: -60 })`) */
+  session?: AuthSession;
+  /** share a storage between clients to act out a page reload */
+  storage?: MemoryStorage;
+  /** default: unique per client, so two clients in one test never share a session or broadcast channel */
+  storageKey?: string;
+  persistSession?: boolean;
+  detectSessionInUrl?: boolean;
+  autoRefreshToken?: boolean;
+  headers?: Record<string, string>;
+  realtime?: { timeout?: number; heartbeatIntervalMs?: number; disconnectOnEmptyChannelsAfterMs?: number };
+}
+
+let clientCount = 0;
+
+/** A real supabase-js client over the double's fetch and realtime transport. */
+export function createTestClient(double: BackendDouble, options: TestClientOptions = {}): SupabaseClient {
+  const persistSession = options.persistSession ?? true;
+  const storage = options.storage ?? createMemoryStorage();
+  clientCount += 1;
+  const storageKey = options.storageKey ?? `sb-backend-double-${clientCount}-auth-token`;
+  const session =
+    options.session ?? (options.signedInAs ? double.auth.sessionFor(options.signedInAs) : undefined);
+  if (session) {
+    if (!persistSession) throw new Error("backend double: a starting session needs persistSession");
+    storage.setItem(storageKey, JSON.stringify(session));
+  }
+  return createClient(double.url, double.anonKey, {
+    global: { fetch: double.fetch, ...(options.headers ? { headers: options.headers } : {}) },
+    realtime: { ...options.realtime, transport: double.transport },
+    auth: {
+      storage,
+      storageKey,
+      persistSession,
+      autoRefreshToken: options.autoRefreshToken ?? false,
+      detectSessionInUrl: options.detectSessionInUrl ?? false,
+      // The double's mail links and redirects carry tokens in the fragment (implicit flow); no PKCE exchange.
+      flowType: "implicit",
+    },
+  });
+}

@@ -1,0 +1,30 @@
+import { fileURLToPath, URL } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
+
+// Bundle notes:
+// - the catalog module (src/BusinessCommerce) is reached only through React.lazy + import(),
+//   so Rollup emits it as its own chunk and the main page never loads it at start-up;
+// - the spreadsheet reader and the map are imported with import() where they are used, for the
+//   same reason.
+// The "e2e" mode swaps the backend client for one made over the in-memory backend double, so the
+// browser tests can drive a signed-in application without a network.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: {
+    alias:
+      mode === "e2e"
+        ? [{ find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") }]
+        : [],
+  },
+  build: {
+    rollupOptions: {
+      input: {
+        main: path("./index.html"),
+        repartidores: path("./repartidores.html"),
+      },
+    },
+  },
+}));
