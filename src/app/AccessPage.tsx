@@ -1,0 +1,581 @@
+import type { Session } from "@supabase/supabase-js";
+import { type FormEvent, useEffect, useId, useRef, useState } from "react";
+import type { BackendClient } from "../shared/backend";
+import { ArrowLeft, ArrowRight, Check, Loader2 } from "../shared/icons";
+import {
+  type AccessMode,
+  type AccountType,
+  initialAccessMode,
+  normalizeEmail,
+  RESEND_WAIT_MS,
+  returnedAuthErrorText,
+  secondsLeft,
+} from "./accessMode";
+import {
+  type AccessOutcome,
+  handOverAccessOutcome,
+  peekAccessOutcome,
+  releaseAccessOutcome,
+} from "./accessOutcome";
+import {
+  ALREADY_REGISTERED_LINE,
+  type AuthAttempt,
+  attemptAuth,
+  describeAuthError,
+  failureMessage,
+  isAlreadyRegisteredMessage,
+  isSendLimitMessage,
+} from "./authErrors";
+import { authRedirectUrl } from "./authRedirect";
+import { type PageId, readUrlKeys, replaceUrlKeys } from "./pages";
+import "./access.css";
+
+export interface AccessPageProps {
+  client: BackendClient | null;
+  onComplete: (session: Session) => void;
+  onBack: () => void;
+  onPlan: () => void;
+  onGuest?: () => void;
+  accessPrompt?: string;
+  required?: boolean;
+  returnTo?: PageId | null;
+}
+
+const PASSWORD_UPDATED_LINE = "Contraseña actualizada. Ya puedes iniciar sesión.";
+const CONFIRMATION_SENT_LINE =
+  "Te enviamos el enlace para confirmar tu cuenta. Ábrelo desde el mismo correo y revisa Spam si no aparece.";
+
+const HEADINGS: Record<AccessMode, string> = {
+  signup: "Crea tu cuenta",
+  login: "Bienvenido de nuevo",
+  forgot: "Recupera tu contraseña",
+  reset: "Crea una nueva contraseña",
+};
+
+const SUBMIT_LABELS: Record<AccessMode, string> = {
+  signup: "Crear cuenta",
+  login: "Iniciar sesión",
+  forgot: "Enviar enlace",
+  reset: "Actualizar contraseña",
+};
+
+function leadOf(mode: AccessMode, required: boolean): string {
+  switch (mode) {
+    case "signup":
+      return required
+        ? "Crea tu cuenta para entrar y conectar con la comunidad local."
+        : "Elige cómo quieres participar en la comunidad local.";
+    case "login":
+      return "Inicia sesión para continuar con tu cuenta.";
+    case "forgot":
+      return "Escribe tu correo y te enviaremos un enlace para recuperar el acceso.";
+    case "reset":
+      return "Escribe una contraseña nueva para volver a entrar a tu cuenta.";
+  }
+}
+
+const ACCOUNT_TYPES: readonly { type: AccountType; title: string; detail: string }[] = [
+  { type: "customer", title: "Quiero contratar", detail: "Explorar y contactar negocios" },
+  { type: "business", title: "Tengo un negocio", detail: "Elige un plan y revisa sus condiciones" },
+];
+
+interface PageStart {
+  mode: AccessMode;
+  error: string;
+  success: string;
+  waitEnd: number;
+  clock: number;
+  outcome: AccessOutcome | null;
+  returnedError: boolean;
+}
+
+/** What the address (and a hand-over from the page shown before) decide when the page is first shown. */
+function startOfPage(now: number): PageStart {
+  const keys = readUrlKeys();
+  const outcome = peekAccessOutcome(now);
+  const returned = returnedAuthErrorText(keys);
+  const described = returned === null ? null : describeAuthError(returned);
+  return {
+    mode: outcome?.mode ?? initialAccessMode(keys),
+    error: described?.line ?? "",
+    success: outcome?.success ?? "",
+    // The e-mail field is still empty here, so an unconfirmed-address error only arms the wait.
+    waitEnd: described && described.effect !== "none" ? now + RESEND_WAIT_MS : 0,
+    clock: now,
+    outcome,
+    returnedError: returned !== null,
+  };
+}
+
+function Spinner() {
+  return <Loader2 className="access-spinner" size={18} aria-hidden="true" />;
+}
+
+export function AccessPage({
+  client,
+  onComplete,
+  onBack,
+  onPlan,
+  onGuest,
+  accessPrompt = "",
+  required = false,
+  returnTo,
+}: AccessPageProps) {
+  const [start] = useState(() => startOfPage(Date.now()));
+  const [mode, setMode] = useState<AccessMode>(start.mode);
+  const [accountType, setAccountType] = useState<AccountType>("customer");
+  const [name, setName] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [pendingEmail, setPendingEmail] = useState("");
+  const [waitEnd, setWaitEnd] = useState(start.waitEnd);
+  const [clock, setClock] = useState(start.clock);
+  const [busy, setBusy] = useState(false);
+  const [success, setSuccess] = useState(start.success);
+  const [error, setError] = useState(start.error);
+  // The state flag re-renders; the ref refuses a second operation before that render lands.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const fieldId = useId();
+
+  const left = secondsLeft(waitEnd, clock);
+  const counting = pendingEmail !== "" && left > 0;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    releaseAccessOutcome(start.outcome);
+    if (start.returnedError) replaceUrlKeys({ error: null, error_code: null, error_description: null });
+  }, [start]);
+
+  useEffect(() => {
+    if (!counting) return;
+    const timer = window.setInterval(() => setClock(Date.now()), 1000);
+    return () => window.clearInterval(timer);
+  }, [counting]);
+
+  function setBusyFlag(value: boolean) {
+    busyRef.current = value;
+    if (mounted.current) setBusy(value);
+  }
+
+  function clearLines() {
+    setError("");
+    setSuccess("");
+  }
+
+  function armWait() {
+    const now = Date.now();
+    setWaitEnd(now + RESEND_WAIT_MS);
+    setClock(now);
+  }
+
+  function showAuthError(failure: unknown, typedEmail: string) {
+    const { line, effect } = describeAuthError(failureMessage(failure));
+    setError(line);
+    if (effect !== "none") armWait();
+    if (effect === "unconfirmed") setPendingEmail(typedEmail.trim());
+  }
+
+  async function requestPasswordLink(auth: BackendClient["auth"], address: string, redirectTo: string) {
+    if (!address) {
+      setError("Escribe tu correo para enviarte el enlace de recuperación.");
+      return null;
+    }
+    const sent = await attemptAuth(() => auth.resetPasswordForEmail(address, { redirectTo }));
+    if (sent.ok && mounted.current) {
+      setSuccess("Te enviamos un enlace para crear una contraseña nueva. Revisa tu correo y Spam.");
+    }
+    return sent;
+  }
+
+  async function setNewPassword(auth: BackendClient["auth"], newPassword: string) {
+    const updated = await attemptAuth(() => auth.updateUser({ password: newPassword }));
+    if (!updated.ok) return updated;
+    // Signing out makes the root show a new access page, possibly before signOut even resolves.
+    const outcome: AccessOutcome = { mode: "login", success: PASSWORD_UPDATED_LINE };
+    handOverAccessOutcome(outcome);
+    const signedOut = await attemptAuth(() => auth.signOut());
+    if (!signedOut.ok) {
+      releaseAccessOutcome(outcome);
+      return signedOut;
+    }
+    replaceUrlKeys({ reset: null });
+    if (mounted.current) {
+      setMode("login");
+      setPassword("");
+      setSuccess(PASSWORD_UPDATED_LINE);
+    }
+    return signedOut;
+  }
+
+  async function signUp(auth: BackendClient["auth"], address: string, emailRedirectTo: string) {
+    const created = await attemptAuth(() =>
+      auth.signUp({
+        email: address,
+        password,
+        options: { emailRedirectTo, data: { display_name: name.trim(), account_type: accountType } },
+      }),
+    );
+    if (!created.ok) return created;
+    const { user, session } = created.result.data;
+    if (user && !session && user.identities?.length === 0) {
+      if (mounted.current) {
+        setPendingEmail("");
+        setError(ALREADY_REGISTERED_LINE);
+      }
+    } else if (session) {
+      onComplete(session);
+    } else if (mounted.current) {
+      setPendingEmail(address);
+      armWait();
+      setSuccess(CONFIRMATION_SENT_LINE);
+    }
+    return created;
+  }
+
+  async function signIn(auth: BackendClient["auth"], address: string) {
+    const signedIn = await attemptAuth(() => auth.signInWithPassword({ email: address, password }));
+    if (signedIn.ok && signedIn.result.data.session) onComplete(signedIn.result.data.session);
+    return signedIn;
+  }
+
+  async function submitAccess(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (!client || busyRef.current) return;
+    const submittedMode = mode;
+    const typedEmail = email;
+    const address = normalizeEmail(email);
+    const redirectTo = authRedirectUrl(returnTo);
+    setBusyFlag(true);
+    clearLines();
+    let outcome: AuthAttempt<unknown> | null;
+    switch (submittedMode) {
+      case "forgot":
+        outcome = await requestPasswordLink(client.auth, address, redirectTo);
+        break;
+      case "reset":
+        outcome = await setNewPassword(client.auth, password);
+        break;
+      case "signup":
+        outcome = await signUp(client.auth, address, redirectTo);
+        break;
+      case "login":
+        outcome = await signIn(client.auth, address);
+        break;
+    }
+    if (outcome && !outcome.ok && mounted.current) {
+      const message = failureMessage(outcome.failure);
+      if (submittedMode === "signup" && isAlreadyRegisteredMessage(message)) {
+        setError(ALREADY_REGISTERED_LINE);
+      } else {
+        if (submittedMode === "signup" && address && isSendLimitMessage(message)) setPendingEmail(address);
+        showAuthError(outcome.failure, typedEmail);
+      }
+    }
+    setBusyFlag(false);
+  }
+
+  async function resendConfirmation() {
+    if (!client || !pendingEmail || left > 0 || busyRef.current) return;
+    setBusyFlag(true);
+    clearLines();
+    const resent = await attemptAuth(() =>
+      client.auth.resend({
+        type: "signup",
+        email: normalizeEmail(pendingEmail),
+        options: { emailRedirectTo: authRedirectUrl(returnTo) },
+      }),
+    );
+    if (mounted.current) {
+      if (resent.ok) {
+        armWait();
+        setSuccess("Listo. Revisa tu bandeja de entrada y Spam.");
+      } else {
+        showAuthError(resent.failure, email);
+      }
+    }
+    setBusyFlag(false);
+  }
+
+  async function continueWithGoogle() {
+    if (!client || busyRef.current) return;
+    setBusyFlag(true);
+    clearLines();
+    const started = await attemptAuth(() =>
+      client.auth.signInWithOAuth({ provider: "google", options: { redirectTo: authRedirectUrl(returnTo) } }),
+    );
+    // On success the browser is leaving for Google, so the page stays busy.
+    if (!started.ok) {
+      if (mounted.current) showAuthError(started.failure, email);
+      setBusyFlag(false);
+    }
+  }
+
+  function switchSignUpAndSignIn() {
+    setMode(mode === "signup" ? "login" : "signup");
+    setPendingEmail("");
+    clearLines();
+  }
+
+  function openForgotPassword() {
+    setMode("forgot");
+    setPendingEmail("");
+    setPassword("");
+    clearLines();
+  }
+
+  function backToSignIn() {
+    setMode("login");
+    setPendingEmail("");
+    setPassword("");
+    clearLines();
+    replaceUrlKeys({ reset: null });
+  }
+
+  const showGoogle = mode === "login" || (mode === "signup" && accountType === "customer");
+
+  function renderConfirmationPanel() {
+    return (
+      <div className="access-confirmation">
+        <p className="access-success" role="status">
+          {success || `Confirma tu cuenta desde el correo enviado a ${pendingEmail}.`}
+        </p>
+        <p className="access-small">
+          Si no lo encuentras, revisa Spam. Por seguridad, Supabase limita la frecuencia de envío.
+        </p>
+        {error && (
+          <p className="access-error" role="alert">
+            {error}
+          </p>
+        )}
+        <button
+          type="button"
+          className="access-submit"
+          disabled={busy || left > 0}
+          onClick={() => void resendConfirmation()}
+        >
+          {busy && <Spinner />}
+          {left > 0 ? `Reenviar en ${left} s` : "Reenviar correo de confirmación"}
+        </button>
+        <button
+          type="button"
+          className="access-text-button"
+          onClick={() => {
+            setPendingEmail("");
+            clearLines();
+          }}
+        >
+          Usar otro correo
+        </button>
+      </div>
+    );
+  }
+
+  function renderForm() {
+    return (
+      <form className="access-form" onSubmit={(event) => void submitAccess(event)}>
+        {showGoogle && (
+          <>
+            <button
+              type="button"
+              className="access-google"
+              disabled={busy}
+              onClick={() => void continueWithGoogle()}
+            >
+              <span className="access-google-mark" aria-hidden="true">
+                G
+              </span>
+              Continuar con Google
+            </button>
+            <div className="access-divider">
+              <span>o usa tu correo</span>
+            </div>
+          </>
+        )}
+        {mode === "signup" && accountType === "business" && (
+          <p className="access-hint">
+            Para crear una cuenta de negocio, usa correo. Google crea cuentas de cliente.
+          </p>
+        )}
+        {mode === "signup" && (
+          <>
+            <fieldset className="access-types">
+              <legend>Tipo de cuenta</legend>
+              <div className="access-type-options">
+                {ACCOUNT_TYPES.map((option) => {
+                  const chosen = option.type === accountType;
+                  return (
+                    <button
+                      key={option.type}
+                      type="button"
+                      className="access-type"
+                      aria-pressed={chosen}
+                      onClick={() => setAccountType(option.type)}
+                    >
+                      <span className="access-type-text">
+                        <strong>{option.title}</strong>
+                        <span>{option.detail}</span>
+                      </span>
+                      {chosen && <Check className="access-type-check" size={18} aria-hidden="true" />}
+                    </button>
+                  );
+                })}
+              </div>
+            </fieldset>
+            <label className="access-field" htmlFor={`${fieldId}-name`}>
+              <span>Nombre</span>
+              <input
+                id={`${fieldId}-name`}
+                name="name"
+                type="text"
+                autoComplete="name"
+                required
+                minLength={2}
+                maxLength={80}
+                placeholder="Tu nombre"
+                value={name}
+                onChange={(event) => setName(event.target.value)}
+              />
+            </label>
+          </>
+        )}
+        {mode !== "reset" && (
+          <label className="access-field" htmlFor={`${fieldId}-email`}>
+            <span>Correo electrónico</span>
+            <input
+              id={`${fieldId}-email`}
+              name="email"
+              type="email"
+              autoComplete="email"
+              required
+              placeholder="tucorreo@ejemplo.com"
+              value={email}
+              onChange={(event) => setEmail(event.target.value)}
+            />
+          </label>
+        )}
+        {mode !== "forgot" && (
+          <label className="access-field" htmlFor={`${fieldId}-password`}>
+            <span>{mode === "reset" ? "Nueva contraseña" : "Contraseña"}</span>
+            <input
+              id={`${fieldId}-password`}
+              name="password"
+              type="password"
+              autoComplete={mode === "login" ? "current-password" : "new-password"}
+              required
+              minLength={8}
+              placeholder="Mínimo 8 caracteres"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+            />
+          </label>
+        )}
+        {mode === "login" && (
+          <button type="button" className="access-text-button access-forgot" onClick={openForgotPassword}>
+            ¿Olvidaste tu contraseña?
+          </button>
+        )}
+        {error && (
+          <p className="access-error" role="alert">
+            {error}
+          </p>
+        )}
+        {success && (
+          <p className="access-success" role="status">
+            {success}
+          </p>
+        )}
+        <button type="submit" className="access-submit" disabled={busy}>
+          {busy && <Spinner />}
+          {SUBMIT_LABELS[mode]}
+          <ArrowRight size={18} aria-hidden="true" />
+        </button>
+      </form>
+    );
+  }
+
+  return (
+    <div className="access-page">
+      <div className="access-card">
+        {!required && (
+          <button type="button" className="access-back" onClick={onBack}>
+            <ArrowLeft size={18} aria-hidden="true" />
+            Volver al sitio
+          </button>
+        )}
+        <header className="access-brand">
+          <img
+            className="access-wordmark"
+            src="/branding/plazomi-wordmark.jpg"
+            alt="Plazomi · Red social y comunidad"
+          />
+          <p className="access-kicker">RED SOCIAL Y COMUNIDAD</p>
+        </header>
+        <h1 className="access-heading">{HEADINGS[mode]}</h1>
+        <p className="access-lead">{leadOf(mode, required)}</p>
+        {accessPrompt && (
+          <p className="access-prompt" role="status">
+            {accessPrompt}
+          </p>
+        )}
+        {!client ? (
+          <div className="access-offline">
+            <p className="access-offline-title">
+              El registro estará disponible al conectar la base de datos.
+            </p>
+            <p className="access-small">
+              La app aún no está enlazada a un proyecto de Supabase. No guardaremos cuentas falsas en este
+              dispositivo.
+            </p>
+          </div>
+        ) : pendingEmail ? (
+          renderConfirmationPanel()
+        ) : (
+          renderForm()
+        )}
+        <p className="access-switch">
+          {mode === "signup" && (
+            <>
+              ¿Ya tienes cuenta?{" "}
+              <button type="button" className="access-text-button" onClick={switchSignUpAndSignIn}>
+                Inicia sesión
+              </button>
+            </>
+          )}
+          {mode === "login" && (
+            <>
+              ¿Aún no tienes cuenta?{" "}
+              <button type="button" className="access-text-button" onClick={switchSignUpAndSignIn}>
+                Regístrate
+              </button>
+            </>
+          )}
+          {(mode === "forgot" || mode === "reset") && (
+            <button type="button" className="access-text-button" onClick={backToSignIn}>
+              Volver a iniciar sesión
+            </button>
+          )}
+        </p>
+        {onGuest && (mode === "signup" || mode === "login") && !pendingEmail && (
+          <button type="button" className="access-secondary" onClick={onGuest}>
+            Explorar como invitado
+          </button>
+        )}
+        {required && mode !== "reset" && (
+          <button type="button" className="access-secondary" onClick={onPlan}>
+            Ver planes de negocio
+          </button>
+        )}
+        <p className="access-foot">
+          Tu cuenta de cliente es gratuita. El plan de negocio se puede activar después.
+        </p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { Check } from "./icons";
+
+export function CheckMark() {
+  return <Check size={15} />;
+}
