@@ -7,6 +7,7 @@ export {
   type CategoryTint,
   isBusinessCategoryName,
 } from "./categories";
+export { type ContentReportTarget, REPORT_THANKS_NOTICE } from "./contentReports";
 export {
   type ChatMessage,
   CONVERSATION_COLUMNS,
@@ -26,6 +27,26 @@ export {
   type SortOption,
 } from "./filterDirectory";
 export {
+  BusinessProfilePage,
+  type BusinessProfilePageProps,
+  CommunityFeed,
+  type CommunityFeedProps,
+  ContentReportDialog,
+  type ContentReportDialogProps,
+  ExploreScreen,
+  type ExploreScreenProps,
+  HomeScreen,
+  type HomeScreenProps,
+  MessagesScreen,
+  type MessagesScreenProps,
+  RequestQuoteModal,
+  type RequestQuoteModalProps,
+  ServiceRequestsPage,
+  type ServiceRequestsPageProps,
+  SupportCenter,
+  type SupportCenterProps,
+} from "./placeholderScreens";
+export {
   BUSINESS_COLUMNS,
   BUSINESS_PLACEHOLDER_IMAGE,
   type BusinessPost,
@@ -40,6 +61,7 @@ export {
   toDirectoryBusiness,
 } from "./records";
 export { SAMPLE_BUSINESSES, SAMPLE_POSTS, stockPhotoUrl } from "./samples";
+export type { BackendScreenProps } from "./screenProps";
 export {
   type Quote,
   type QuoteMaterial,

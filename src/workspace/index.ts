@@ -1,4 +1,10 @@
 export {
+  BusinessPlansScreen,
+  type BusinessPlansScreenProps,
+  BusinessWorkspace,
+  type BusinessWorkspaceProps,
+} from "./placeholderScreens";
+export {
   DEFAULT_PLAN_CODE,
   DEFAULT_SUBSCRIPTION_PLANS,
   hasCancellationEnded,

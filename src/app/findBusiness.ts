@@ -1,0 +1,13 @@
+import { type DirectoryBusiness, SAMPLE_BUSINESSES } from "../directory";
+
+/** The entry with the id, else the list's first, else the first sample: always a record. */
+export function findBusinessOrFirst(
+  businessId: string,
+  list: readonly DirectoryBusiness[] = SAMPLE_BUSINESSES,
+): DirectoryBusiness {
+  return (
+    list.find((business) => business.id === businessId) ??
+    list[0] ??
+    (SAMPLE_BUSINESSES[0] as DirectoryBusiness)
+  );
+}

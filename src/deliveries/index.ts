@@ -1,0 +1,6 @@
+export {
+  DeliveryShopPage,
+  type DeliveryShopPageProps,
+  ErrandTrackerPage,
+  type ErrandTrackerPageProps,
+} from "./placeholderScreens";

@@ -1,0 +1,9 @@
+/** What a report is about. */
+export interface ContentReportTarget {
+  type: "post" | "business";
+  id: string;
+  label: string;
+}
+
+export const REPORT_THANKS_NOTICE =
+  "Gracias. El equipo revisará tu reporte conforme a las normas de comunidad.";
