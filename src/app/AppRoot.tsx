@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { Session } from "@supabase/supabase-js";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ErrandTrackerPage } from "../deliveries";
 import {
   type CategoryFilter,
@@ -111,8 +111,9 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
       setGuestMode(false);
       setAccessPrompt("");
       const current = navRef.current;
-      const page = postLoginPage(session, current.page, current.remembered);
-      commitNav({ ...current, page, remembered: { ...current.remembered } });
+      const remembered = { ...current.remembered };
+      const page = postLoginPage(session, current.page, remembered);
+      commitNav({ ...current, page, remembered });
     },
     [commitNav],
   );
@@ -266,8 +267,9 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     [client, onRequireGoogle, sessionRef],
   );
 
-  // The business redirect: a business account outside its own pages goes to its workspace.
-  useEffect(() => {
+  // The business redirect: a business account outside its own pages goes to its workspace, before
+  // the page it asked for is painted.
+  useLayoutEffect(() => {
     if (!session || !data.accountTypeResolved || data.accountType !== "business" || nav.browsingAsCustomer)
       return;
     const page = nav.page;
@@ -355,7 +357,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
             continueAsGuest();
             setSearch(searchText);
             setAreaFilter(areaText);
-            setCategoryFilter((category as CategoryFilter | undefined) ?? "Todas");
+            setCategoryFilter((category || "Todas") as CategoryFilter);
             commitNav({ ...navRef.current, page: "explore" });
           }}
           onViewBusiness={(businessId) => {

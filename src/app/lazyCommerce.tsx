@@ -5,7 +5,8 @@ import { lazy } from "react";
 let catalogModule: Promise<typeof import("../BusinessCommerce")> | null = null;
 const loadCatalogModule = () => {
   catalogModule ??= import("../BusinessCommerce").catch((error: unknown) => {
-    // Let a later render try again after a failed fetch.
+    // A failed fetch is not kept here, so the other component can still try; each host shows
+    // the failure through an error boundary.
     catalogModule = null;
     throw error;
   });

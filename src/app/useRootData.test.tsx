@@ -421,6 +421,20 @@ describe("the session", () => {
     expect(typeReadsAfter.length).toBe(typeReads.length + 1);
   });
 
+  it("keeps the profile's name when the client reports the same user again", async () => {
+    const double = makeDouble({
+      profiles: [{ id: BUSINESS_OWNER.id, display_name: "Ferretería Luis", area: null, about: null }],
+    });
+    const client = createTestClient(double, { signedInAs: BUSINESS_OWNER.id });
+    const { result } = renderRoot(client);
+    await waitFor(() => expect(result.current.profile.name).toBe("Ferretería Luis"));
+    await act(async () => {
+      await client.auth.refreshSession();
+    });
+    expect(result.current.session?.user.id).toBe(BUSINESS_OWNER.id);
+    expect(result.current.profile.name).toBe("Ferretería Luis");
+  });
+
   it("clears the session side on sign-out", async () => {
     const double = makeDouble({ business_subscriptions: [paidSubscription(BUSINESS_OWNER.id)] });
     const { result } = renderRoot(createTestClient(double, { signedInAs: BUSINESS_OWNER.id }));

@@ -159,6 +159,14 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
     };
 
     const markUserChange = (next: Session | null, previousUserId: string | null) => {
+      if (userIdOf(next) !== previousUserId) {
+        // Nothing of the previous user stays on screen while the next user's reads are out.
+        setSubscription(null);
+        setFollowed([]);
+        setConversations([]);
+        setRequests([]);
+        setProfile(GUEST_PROFILE);
+      }
       if (next && userIdOf(next) !== previousUserId) {
         setAccessResolved(false);
         setAccountTypeResolved(false);
@@ -213,7 +221,9 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
           setFirstReadDone(true);
         }
         if (!next) setSubscription(null);
-        applyMetadataName(next);
+        // Only a new user's sign-in names the profile: the client also reports SIGNED_IN when a
+        // tab comes back and on token refreshes, which must not undo the name read from the row.
+        if (userIdOf(next) !== previousUserId) applyMetadataName(next);
       },
     );
 
@@ -433,6 +443,7 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
     const id = userIdOf(sessionRef.current);
     if (!client || !id) return;
     void fetchSubscription(client, id).then((result) => {
+      if (userIdOf(sessionRef.current) !== id) return;
       if (result.kind !== "ok") {
         onNotice(SUBSCRIPTION_REFRESH_FAILED);
         return;
@@ -460,7 +471,10 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
     sessionRef.current = null;
     if (client) {
       try {
-        await client.auth.signOut();
+        const { error } = await client.auth.signOut();
+        // Offline, the client keeps the stored session; drop it here so that the next session
+        // check does not quietly sign the person back in.
+        if (error) await client.auth.signOut({ scope: "local" });
       } catch {
         // Signing out locally goes on whatever the backend answered.
       }
