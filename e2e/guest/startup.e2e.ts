@@ -6,8 +6,9 @@ test("without a backend the app comes up and a guest sees the sample directory",
 }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Explorar como invitado" }).click();
-  await expect(page.getByText("El Sillón del Sur")).toBeVisible();
-  await expect(page.getByText("El Comalito · Cocina de barrio")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
+  await expect(page.getByText("El Sillón del Sur").first()).toBeVisible();
+  await expect(page.getByText("El Comalito · Cocina de barrio").first()).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
 

@@ -63,8 +63,8 @@ describe("without a backend", () => {
     renderApp(null);
     expect(document.title).toBe("Plazomi | Negocios y servicios locales en Olvenca");
     await userEvent.click(screen.getByRole("button", { name: "Explorar como invitado" }));
-    expect(await screen.findByRole("heading", { name: "Explorar" })).toBeInTheDocument();
-    expect(screen.getByText("El Sillón del Sur")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Explorar negocios" })).toBeInTheDocument();
+    expect(screen.getAllByText("El Sillón del Sur").length).toBeGreaterThan(0);
   });
 
   it("asks a guest to continue with Google on a page that needs an account", async () => {

@@ -6,10 +6,15 @@ import {
   type CategoryFilter,
   type ContentReportTarget,
   filterAndSortDirectory,
+  findBusinessOrFirst,
   INITIAL_DIRECTORY_VIEW,
   SAMPLE_BUSINESSES,
   SAMPLE_POSTS,
   type SortOption,
+  useBusinessActions,
+  usePostReactions,
+  useRecommender,
+  useServiceRequestActions,
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
 import { client as configuredClient } from "../shared/backendConnection";
@@ -18,8 +23,7 @@ import { BusinessPlansScreen, isSubscriptionActive } from "../workspace";
 import { AccessPage } from "./AccessPage";
 import { AdminShell } from "./AdminShell";
 import { BusinessShell } from "./BusinessShell";
-import { CustomerShell } from "./CustomerShell";
-import { findBusinessOrFirst } from "./findBusiness";
+import { CustomerShell, type DirectoryViewControls, type RootOperations } from "./CustomerShell";
 import { LoadingGate } from "./LoadingGate";
 import type { ModalState } from "./modalState";
 import {
@@ -95,7 +99,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
   const [search, setSearch] = useState(INITIAL_DIRECTORY_VIEW.search);
   const [areaFilter, setAreaFilter] = useState(INITIAL_DIRECTORY_VIEW.areaFilter);
   const [categoryFilter, setCategoryFilter] = useState<CategoryFilter>(INITIAL_DIRECTORY_VIEW.categoryFilter);
-  const [sortBy] = useState<SortOption>(INITIAL_DIRECTORY_VIEW.sortBy);
+  const [sortBy, setSortBy] = useState<SortOption>(INITIAL_DIRECTORY_VIEW.sortBy);
   const [modal, setModal] = useState<ModalState>(null);
   const [reportTarget, setReportTarget] = useState<ContentReportTarget | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
@@ -300,10 +304,76 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     setActiveSection("overview");
   }, [userId]);
 
+  const recommender = useRecommender({
+    directory: data.directory,
+    posts: data.posts,
+    findBusinessOrFirst,
+    onNotice: data.onNotice,
+    rightsSettled: data.rightsSettled,
+    isAdmin: data.access.is_admin,
+    page: nav.page,
+  });
+  const { trackInteraction, onCategorySearch, rankDirectory } = recommender;
+
   const filtered = useMemo(
-    () => filterAndSortDirectory(data.directory, { search, areaFilter, categoryFilter, sortBy }),
-    [data.directory, search, areaFilter, categoryFilter, sortBy],
+    () =>
+      filterAndSortDirectory(data.directory, { search, areaFilter, categoryFilter, sortBy }, rankDirectory),
+    [data.directory, search, areaFilter, categoryFilter, sortBy, rankDirectory],
   );
+
+  const reactions = usePostReactions({ posts: data.posts, directory: data.directory, trackInteraction });
+  const businessActions = useBusinessActions({
+    client,
+    sessionRef,
+    directory: data.directory,
+    followed: data.followed,
+    setFollowed: data.setFollowed,
+    setConversations: data.setConversations,
+    setSelected,
+    navigate,
+    setSelectedBusinessId,
+    onNotice: data.onNotice,
+    onRequireGoogle,
+    trackInteraction,
+  });
+  const requestActions = useServiceRequestActions({
+    client,
+    session,
+    directory: data.directory,
+    setRequests: data.setRequests,
+    setModal,
+    navigate,
+    onNotice: data.onNotice,
+    onRequireGoogle,
+    trackInteraction,
+  });
+
+  const view: DirectoryViewControls = {
+    search,
+    setSearch,
+    areaFilter,
+    setAreaFilter,
+    categoryFilter,
+    setCategoryFilter,
+    sortBy,
+    setSortBy,
+  };
+  const root: RootOperations = {
+    navigate,
+    setModal,
+    guardedSetModal,
+    onReport,
+    onRequireGoogle,
+    openSignIn,
+    goBack,
+    onNotice: data.onNotice,
+    onRefresh: data.onRefresh,
+    onContentChanged: data.onContentChanged,
+    completeSignIn,
+    signOut,
+    setConversations: data.setConversations,
+    setSelected,
+  };
 
   const renderState = chooseRenderState({
     sessionKnown: data.sessionKnown,
@@ -358,6 +428,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
             setSearch(searchText);
             setAreaFilter(areaText);
             setCategoryFilter((category || "Todas") as CategoryFilter);
+            if (category) onCategorySearch(category);
             commitNav({ ...navRef.current, page: "explore" });
           }}
           onViewBusiness={(businessId) => {
@@ -405,18 +476,13 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
           conversations={data.conversations}
           requests={data.requests}
           selected={selected}
-          setSelected={setSelected}
           activeSection={activeSection}
           setActiveSection={setActiveSection}
           modal={modal}
-          setModal={setModal}
           notice={data.notice}
-          navigate={navigate}
-          goBack={goBack}
-          onNotice={data.onNotice}
-          onRefresh={data.onRefresh}
-          onContentChanged={data.onContentChanged}
-          signOut={signOut}
+          root={root}
+          businessActions={businessActions}
+          requestActions={requestActions}
         />
       ) : null;
     default:
@@ -437,28 +503,18 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
           planActive={planActive}
           selectedBusiness={findBusinessOrFirst(selectedBusinessId, data.directory)}
           selected={selected}
-          search={search}
           accessPrompt={accessPrompt}
           pendingReturnPage={nav.remembered.pendingReturnPage}
           modal={modal}
           reportTarget={reportTarget}
-          notice={data.notice}
-          navigate={navigate}
-          setSearch={setSearch}
-          setSelected={setSelected}
-          setModal={setModal}
-          guardedSetModal={guardedSetModal}
           clearReportTarget={() => setReportTarget(null)}
-          onRequireGoogle={onRequireGoogle}
-          onSearchSubmit={() => {}}
-          openSignIn={openSignIn}
-          goBack={goBack}
-          onNotice={data.onNotice}
-          onRefresh={data.onRefresh}
-          onContentChanged={data.onContentChanged}
-          completeSignIn={completeSignIn}
-          signOut={signOut}
-          onReport={onReport}
+          notice={data.notice}
+          view={view}
+          root={root}
+          recommender={recommender}
+          reactions={reactions}
+          businessActions={businessActions}
+          requestActions={requestActions}
         />
       );
   }

@@ -1,15 +1,18 @@
 import type { Session } from "@supabase/supabase-js";
 import {
+  type BusinessActions,
   type Conversation,
   type DirectoryBusiness,
   MessagesScreen,
   RequestQuoteModal,
   type ServiceRequest,
+  type ServiceRequestActions,
   ServiceRequestsPage,
   SupportCenter,
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
 import { BusinessPlansScreen, BusinessWorkspace, planLabel, type SubscriptionRow } from "../workspace";
+import type { RootOperations } from "./CustomerShell";
 import type { ModalState } from "./modalState";
 import { NoticeToast } from "./NoticeToast";
 import type { PageId } from "./pages";
@@ -32,30 +35,26 @@ export interface BusinessShellProps {
   conversations: Conversation[];
   requests: ServiceRequest[];
   selected: string | null;
-  setSelected: (id: string | null) => void;
   activeSection: string;
   setActiveSection: (section: string) => void;
   modal: ModalState;
-  setModal: (modal: ModalState) => void;
   notice: string;
-  navigate: (page: PageId) => void;
-  goBack: (fallback: PageId) => void;
-  onNotice: (text: string) => void;
-  onRefresh: () => void;
-  onContentChanged: () => void;
-  signOut: () => void;
+  root: RootOperations;
+  businessActions: BusinessActions;
+  requestActions: ServiceRequestActions;
 }
 
 /** A business account's frame: its workspace, or the plans and support pages it may reach. */
 export function BusinessShell(props: BusinessShellProps) {
-  const { client, session, page, navigate } = props;
-  const support = <SupportCenter client={client} session={session} onNotice={props.onNotice} />;
+  const { client, session, page, root, businessActions, requestActions } = props;
+  const { navigate } = root;
+  const support = <SupportCenter client={client} session={session} onNotice={root.onNotice} />;
   const plansScreen = (onBack: () => void, onDashboard: () => void) => (
     <BusinessPlansScreen
       client={client}
       session={session}
       subscription={props.subscription}
-      onRefresh={props.onRefresh}
+      onRefresh={root.onRefresh}
       onSignIn={() => navigate("auth")}
       onBack={onBack}
       onDashboard={onDashboard}
@@ -72,26 +71,28 @@ export function BusinessShell(props: BusinessShellProps) {
         client={client}
         session={session}
         planCode={props.subscription?.plan_code || "emprendedor"}
-        onNotice={props.onNotice}
-        onContentChanged={props.onContentChanged}
+        onNotice={root.onNotice}
+        onContentChanged={root.onContentChanged}
         onOpenConversation={(conversationId) => {
-          props.setSelected(conversationId);
+          root.setSelected(conversationId);
           props.setActiveSection("messages");
         }}
         onOpenCommunity={() => navigate("community")}
         onDashboard={() => props.setActiveSection("billing")}
-        onSignOut={props.signOut}
+        onSignOut={root.signOut}
         activeSection={props.activeSection}
         onSectionChange={props.setActiveSection}
         messagesContent={
           <MessagesScreen
             conversations={props.conversations}
             directory={props.directory}
+            setConversations={root.setConversations}
             selected={props.selected}
-            setSelected={props.setSelected}
+            setSelected={root.setSelected}
+            openBusiness={businessActions.openBusiness}
             client={client}
             session={session}
-            onNotice={props.onNotice}
+            onNotice={root.onNotice}
             businessMode
           />
         }
@@ -99,8 +100,12 @@ export function BusinessShell(props: BusinessShellProps) {
           <ServiceRequestsPage
             requests={props.requests}
             directory={props.directory}
+            setModal={root.setModal}
+            openBusiness={businessActions.openBusiness}
             canQuote
             currentUserId={session.user.id}
+            onStatusChange={requestActions.onStatusChange}
+            onQuoteReject={requestActions.onQuoteReject}
             businessMode
             businessId={business?.id ?? null}
           />
@@ -113,7 +118,7 @@ export function BusinessShell(props: BusinessShellProps) {
     content = support;
   } else {
     content = plansScreen(
-      () => props.goBack("home"),
+      () => root.goBack("home"),
       () => navigate("pro"),
     );
   }
@@ -129,7 +134,7 @@ export function BusinessShell(props: BusinessShellProps) {
               businessShellPlanLabel(props.subscription?.plan_code),
             ].join(" · ")}
           </span>
-          <button type="button" onClick={props.signOut}>
+          <button type="button" onClick={root.signOut}>
             Cerrar sesión
           </button>
         </header>
@@ -139,8 +144,10 @@ export function BusinessShell(props: BusinessShellProps) {
         <RequestQuoteModal
           modal={props.modal}
           directory={props.directory}
+          setModal={root.setModal}
+          addRequest={requestActions.addRequest}
+          addQuote={requestActions.addQuote}
           requests={props.requests}
-          setModal={props.setModal}
         />
       )}
       <NoticeToast notice={props.notice} />

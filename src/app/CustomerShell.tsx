@@ -1,8 +1,11 @@
 import type { Session } from "@supabase/supabase-js";
+import type { Dispatch, SetStateAction } from "react";
 import { DeliveryShopPage } from "../deliveries";
 import {
+  type BusinessActions,
   type BusinessPost,
   BusinessProfilePage,
+  type CategoryFilter,
   CommunityFeed,
   ContentReportDialog,
   type ContentReportTarget,
@@ -11,10 +14,14 @@ import {
   ExploreScreen,
   HomeScreen,
   MessagesScreen,
+  type PostReactions,
   REPORT_THANKS_NOTICE,
+  type Recommender,
   RequestQuoteModal,
   type ServiceRequest,
+  type ServiceRequestActions,
   ServiceRequestsPage,
+  type SortOption,
   SupportCenter,
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
@@ -23,6 +30,7 @@ import { BusinessPlansScreen, BusinessWorkspace, type SubscriptionRow } from "..
 import { AccessPage } from "./AccessPage";
 import { GoogleAccessPrompt } from "./GoogleAccessPrompt";
 import { GOOGLE_ACCESS_PROMPTS } from "./googleAccessPrompts";
+import { LazyPublicCommerceCatalog } from "./lazyCommerce";
 import { MobileNav } from "./MobileNav";
 import type { ModalState } from "./modalState";
 import { NoticeToast } from "./NoticeToast";
@@ -31,6 +39,37 @@ import { AccountPage, GuestAccountPage } from "./placeholderScreens";
 import { SidebarNav } from "./SidebarNav";
 import { TopBar } from "./TopBar";
 import type { UserProfile } from "./userProfile";
+
+/** The directory view state and its setters. */
+export interface DirectoryViewControls {
+  search: string;
+  setSearch: (text: string) => void;
+  areaFilter: string;
+  setAreaFilter: (text: string) => void;
+  categoryFilter: CategoryFilter;
+  setCategoryFilter: (filter: CategoryFilter) => void;
+  sortBy: SortOption;
+  setSortBy: (sort: SortOption) => void;
+}
+
+/** The root's operations that screens of both shells call. */
+export interface RootOperations {
+  navigate: (page: PageId) => void;
+  setModal: (modal: ModalState) => void;
+  /** Opens the root modal, first asking a signed-out visitor to sign in for a request or quote. */
+  guardedSetModal: (modal: ModalState) => void;
+  onReport: (target: ContentReportTarget) => void;
+  onRequireGoogle: (reason: string) => void;
+  openSignIn: (signInMode: boolean) => void;
+  goBack: (fallback: PageId) => void;
+  onNotice: (text: string) => void;
+  onRefresh: () => void;
+  onContentChanged: () => void;
+  completeSignIn: (session: Session) => void;
+  signOut: () => void;
+  setConversations: Dispatch<SetStateAction<Conversation[]>>;
+  setSelected: (id: string | null) => void;
+}
 
 export interface CustomerShellProps {
   client: BackendClient | null;
@@ -48,34 +87,24 @@ export interface CustomerShellProps {
   planActive: boolean;
   selectedBusiness: DirectoryBusiness;
   selected: string | null;
-  search: string;
   accessPrompt: string;
   pendingReturnPage: PageId | null;
   modal: ModalState;
   reportTarget: ContentReportTarget | null;
-  notice: string;
-  navigate: (page: PageId) => void;
-  setSearch: (text: string) => void;
-  setSelected: (id: string | null) => void;
-  setModal: (modal: ModalState) => void;
-  /** Opens the root modal, first asking a signed-out visitor to sign in for a request or quote. */
-  guardedSetModal: (modal: ModalState) => void;
-  onReport: (target: ContentReportTarget) => void;
   clearReportTarget: () => void;
-  onRequireGoogle: (reason: string) => void;
-  onSearchSubmit: (text: string) => void;
-  openSignIn: (signInMode: boolean) => void;
-  goBack: (fallback: PageId) => void;
-  onNotice: (text: string) => void;
-  onRefresh: () => void;
-  onContentChanged: () => void;
-  completeSignIn: (session: Session) => void;
-  signOut: () => void;
+  notice: string;
+  view: DirectoryViewControls;
+  root: RootOperations;
+  recommender: Recommender;
+  reactions: PostReactions;
+  businessActions: BusinessActions;
+  requestActions: ServiceRequestActions;
 }
 
 /** The frame of every customer and guest page: navigation around the page's screen. */
 export function CustomerShell(props: CustomerShellProps) {
-  const { client, session, page, guestMode, navigate, onRequireGoogle } = props;
+  const { client, session, page, guestMode, view, root, recommender, reactions, businessActions } = props;
+  const { navigate, onRequireGoogle } = root;
   const businessPage: PageId = props.planActive ? "pro" : "business-plan";
 
   const prompt = (key: keyof typeof GOOGLE_ACCESS_PROMPTS) => {
@@ -94,9 +123,9 @@ export function CustomerShell(props: CustomerShellProps) {
       client={client}
       session={session}
       subscription={props.subscription}
-      onRefresh={props.onRefresh}
+      onRefresh={root.onRefresh}
       onSignIn={() => navigate("auth")}
-      onBack={() => props.goBack("home")}
+      onBack={() => root.goBack("home")}
       onDashboard={() => navigate("pro")}
     />
   );
@@ -109,13 +138,47 @@ export function CustomerShell(props: CustomerShellProps) {
             profile={props.profile}
             directory={props.directory}
             filtered={props.filtered}
-            posts={props.posts}
-            search={props.search}
-            setSearch={props.setSearch}
+            search={view.search}
+            followed={props.followed}
+            liked={reactions.liked}
+            savedPosts={reactions.savedPosts}
+            posts={recommender.recommendedPosts}
+            personalizationEnabled={recommender.recommendationPreferences.enabled}
+            setSearch={view.setSearch}
+            setCategoryFilter={view.setCategoryFilter}
+            onCategorySearch={recommender.onCategorySearch}
+            trackInteraction={recommender.trackInteraction}
+            openBusiness={businessActions.openBusiness}
+            shareBusiness={businessActions.shareBusiness}
+            toggleFollow={businessActions.toggleFollow}
+            toggleLike={reactions.toggleLike}
+            toggleSavePost={reactions.toggleSavePost}
+            hidePost={recommender.hidePost}
+            markNotRelevant={recommender.markNotRelevant}
+            openMessages={businessActions.openMessages}
+            setModal={root.guardedSetModal}
+            navigate={navigate}
+            onReport={root.onReport}
           />
         );
       case "explore":
-        return <ExploreScreen filtered={props.filtered} search={props.search} setSearch={props.setSearch} />;
+        return (
+          <ExploreScreen
+            filtered={props.filtered}
+            search={view.search}
+            setSearch={view.setSearch}
+            areaFilter={view.areaFilter}
+            setAreaFilter={view.setAreaFilter}
+            categoryFilter={view.categoryFilter}
+            setCategoryFilter={view.setCategoryFilter}
+            onCategorySearch={recommender.onCategorySearch}
+            sortBy={view.sortBy}
+            setSortBy={view.setSortBy}
+            followed={props.followed}
+            openBusiness={businessActions.openBusiness}
+            toggleFollow={businessActions.toggleFollow}
+          />
+        );
       case "community":
         return (
           <CommunityFeed
@@ -123,7 +186,7 @@ export function CustomerShell(props: CustomerShellProps) {
             session={session}
             profileName={props.profile.name}
             onSignIn={() => onRequireGoogle("para publicar en Comunidad.")}
-            onNotice={props.onNotice}
+            onNotice={root.onNotice}
           />
         );
       case "profile":
@@ -131,11 +194,20 @@ export function CustomerShell(props: CustomerShellProps) {
           <BusinessProfilePage
             business={props.selectedBusiness}
             directory={props.directory}
+            followed={props.followed}
+            toggleFollow={businessActions.toggleFollow}
+            openMessages={businessActions.openMessages}
+            setModal={root.guardedSetModal}
             requests={props.requests}
+            openBusiness={businessActions.openBusiness}
+            navigate={navigate}
+            trackInteraction={recommender.trackInteraction}
+            onReport={root.onReport}
             client={client}
             session={session}
-            onNotice={props.onNotice}
+            onNotice={root.onNotice}
             onRequireGoogle={onRequireGoogle}
+            CommerceCatalog={LazyPublicCommerceCatalog}
           />
         ) : (
           <EmptyState
@@ -150,8 +222,12 @@ export function CustomerShell(props: CustomerShellProps) {
           <ServiceRequestsPage
             requests={props.requests}
             directory={props.directory}
+            setModal={root.guardedSetModal}
+            openBusiness={businessActions.openBusiness}
             canQuote={props.planActive}
             currentUserId={session?.user.id ?? null}
+            onStatusChange={props.requestActions.onStatusChange}
+            onQuoteReject={props.requestActions.onQuoteReject}
           />
         );
       case "delivery-shop":
@@ -167,11 +243,13 @@ export function CustomerShell(props: CustomerShellProps) {
           <MessagesScreen
             conversations={props.conversations}
             directory={props.directory}
+            setConversations={root.setConversations}
             selected={props.selected}
-            setSelected={props.setSelected}
+            setSelected={root.setSelected}
+            openBusiness={businessActions.openBusiness}
             client={client}
             session={session}
-            onNotice={props.onNotice}
+            onNotice={root.onNotice}
           />
         );
       case "account":
@@ -183,7 +261,7 @@ export function CustomerShell(props: CustomerShellProps) {
               followed={props.followed}
               navigate={navigate}
             />
-            <button type="button" className="account-sign-out" onClick={props.signOut}>
+            <button type="button" className="account-sign-out" onClick={root.signOut}>
               Cerrar sesión
             </button>
           </>
@@ -196,10 +274,10 @@ export function CustomerShell(props: CustomerShellProps) {
             client={client}
             session={session}
             planCode={props.subscription?.plan_code || "emprendedor"}
-            onNotice={props.onNotice}
-            onContentChanged={props.onContentChanged}
+            onNotice={root.onNotice}
+            onContentChanged={root.onContentChanged}
             onDashboard={() => navigate("business-plan")}
-            onSignOut={props.signOut}
+            onSignOut={root.signOut}
             onOpenCommunity={() => navigate("community")}
           />
         ) : (
@@ -211,7 +289,7 @@ export function CustomerShell(props: CustomerShellProps) {
         return (
           <AccessPage
             client={client}
-            onComplete={props.completeSignIn}
+            onComplete={root.completeSignIn}
             onBack={() => navigate("home")}
             onGuest={() => navigate("home")}
             accessPrompt={props.accessPrompt}
@@ -223,7 +301,7 @@ export function CustomerShell(props: CustomerShellProps) {
         return guestMode ? (
           prompt("support")
         ) : (
-          <SupportCenter client={client} session={session} onNotice={props.onNotice} />
+          <SupportCenter client={client} session={session} onNotice={root.onNotice} />
         );
       case "admin":
         return (
@@ -243,13 +321,13 @@ export function CustomerShell(props: CustomerShellProps) {
       <div className="customer-shell-main">
         <TopBar
           profile={props.profile}
-          search={props.search}
-          setSearch={props.setSearch}
+          search={view.search}
+          setSearch={view.setSearch}
           navigate={navigate}
-          setModal={props.setModal}
-          onSearchSubmit={props.onSearchSubmit}
+          setModal={root.setModal}
+          onSearchSubmit={recommender.onSearchSubmit}
           guestMode={guestMode}
-          onSignIn={() => props.openSignIn(true)}
+          onSignIn={() => root.openSignIn(true)}
         />
         <main className="customer-shell-content">{screen}</main>
       </div>
@@ -258,8 +336,10 @@ export function CustomerShell(props: CustomerShellProps) {
         <RequestQuoteModal
           modal={props.modal}
           directory={props.directory}
+          setModal={root.setModal}
+          addRequest={props.requestActions.addRequest}
+          addQuote={props.requestActions.addQuote}
           requests={props.requests}
-          setModal={props.setModal}
         />
       )}
       {props.reportTarget && (
@@ -269,7 +349,7 @@ export function CustomerShell(props: CustomerShellProps) {
           onClose={props.clearReportTarget}
           onSubmitted={() => {
             props.clearReportTarget();
-            props.onNotice(REPORT_THANKS_NOTICE);
+            root.onNotice(REPORT_THANKS_NOTICE);
           }}
         />
       )}

@@ -1,11 +1,11 @@
 import {
   type BusinessPost,
-  type BusinessRow,
   CONVERSATION_COLUMNS,
   type Conversation,
   type ConversationRow,
   DIRECTORY_BUSINESS_COLUMNS,
   type DirectoryBusiness,
+  type DirectoryBusinessRow,
   POST_COLUMNS,
   type PostRow,
   SERVICE_REQUEST_COLUMNS,
@@ -95,7 +95,7 @@ export function fetchDirectory(client: BackendClient): Promise<LoadResult<Direct
     if (postReply.error) return failure(postReply);
     const bookable = new Set(bookingReply.error ? [] : recordList<unknown>(bookingReply.data).map(String));
     const businesses: DirectoryBusiness[] = [];
-    for (const row of (businessReply.data ?? []) as unknown as BusinessRow[]) {
+    for (const row of (businessReply.data ?? []) as unknown as DirectoryBusinessRow[]) {
       const record = toDirectoryBusiness(row);
       if (record) businesses.push({ ...record, appointmentsEnabled: bookable.has(String(record.id)) });
     }

@@ -71,6 +71,8 @@ export interface RootData {
   accountTypeResolved: boolean;
   access: AccountAccess;
   accessResolved: boolean;
+  /** The first session read has ended and a signed-in user's rights are known. */
+  rightsSettled: boolean;
   subscription: SubscriptionRow | null;
   directory: DirectoryBusiness[];
   posts: BusinessPost[];
@@ -495,6 +497,7 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
     accountTypeResolved,
     access,
     accessResolved,
+    rightsSettled: rightsKnown,
     subscription,
     directory,
     posts,

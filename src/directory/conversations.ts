@@ -32,7 +32,7 @@ export interface Conversation {
 // The device's own time zone, on purpose: a chat reads in the reader's local time.
 const messageTimeFormat = new Intl.DateTimeFormat("es-MX", { hour: "2-digit", minute: "2-digit" });
 
-export function messageTime(createdAt: string): string {
+export function messageTime(createdAt: string | number | Date): string {
   const time = new Date(createdAt).getTime();
   return Number.isFinite(time) ? messageTimeFormat.format(time) : "";
 }
@@ -52,4 +52,26 @@ export function toConversation(row: ConversationRow, userId: string): Conversati
       time: messageTime(message.created_at),
     })),
   };
+}
+
+/** The list with the message appended to the conversation of that id; other entries stay as they are. */
+export function appendChatMessage(
+  list: readonly Conversation[],
+  conversationId: string,
+  message: ChatMessage,
+): Conversation[] {
+  return list.map((conversation) =>
+    conversation.id === conversationId
+      ? { ...conversation, messages: [...conversation.messages, message] }
+      : conversation,
+  );
+}
+
+/** Clears the unread mark in memory; the next load marks it again while messages stay unread. */
+export function markConversationRead(list: readonly Conversation[], conversationId: string): Conversation[] {
+  return list.map((conversation) =>
+    conversation.id === conversationId && conversation.unread
+      ? { ...conversation, unread: false }
+      : conversation,
+  );
 }

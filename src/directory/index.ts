@@ -1,3 +1,6 @@
+export { BusinessCard } from "./BusinessCard";
+export { BusinessProfilePage, type BusinessProfilePageProps } from "./BusinessProfilePage";
+export { BusinessRow } from "./BusinessRow";
 export {
   BUSINESS_CATEGORIES,
   BUSINESS_CATEGORY_NAMES,
@@ -17,6 +20,7 @@ export {
   messageTime,
   toConversation,
 } from "./conversations";
+export { ExploreScreen, type ExploreScreenProps } from "./ExploreScreen";
 export {
   type CategoryFilter,
   type DirectoryRanker,
@@ -26,40 +30,41 @@ export {
   SORT_OPTIONS,
   type SortOption,
 } from "./filterDirectory";
+export { findBusinessOrFirst } from "./findBusinessOrFirst";
+export { HomeScreen, type HomeScreenProps } from "./HomeScreen";
+export { MessagesScreen, type MessagesScreenProps } from "./MessagesScreen";
+export { PostCard } from "./PostCard";
 export {
-  BusinessProfilePage,
-  type BusinessProfilePageProps,
   CommunityFeed,
   type CommunityFeedProps,
   ContentReportDialog,
   type ContentReportDialogProps,
-  ExploreScreen,
-  type ExploreScreenProps,
-  HomeScreen,
-  type HomeScreenProps,
-  MessagesScreen,
-  type MessagesScreenProps,
-  RequestQuoteModal,
-  type RequestQuoteModalProps,
-  ServiceRequestsPage,
-  type ServiceRequestsPageProps,
   SupportCenter,
   type SupportCenterProps,
 } from "./placeholderScreens";
+export { RequestQuoteModal, type RequestQuoteModalProps } from "./RequestQuoteModal";
+export type { InteractionInput } from "./recommendation/interactions";
+export {
+  DEFAULT_RECOMMENDATION_PREFERENCES,
+  type RecommendationPreferences,
+} from "./recommendation/preferences";
+export type { InterestProfile } from "./recommendation/profile";
+export { type Recommender, useRecommender } from "./recommendation/useRecommender";
 export {
   BUSINESS_COLUMNS,
   BUSINESS_PLACEHOLDER_IMAGE,
   type BusinessPost,
-  type BusinessRow,
   DIRECTORY_BUSINESS_COLUMNS,
   type DirectoryBusiness,
   type DirectoryBusinessRow,
   POST_COLUMNS,
   type PostRow,
   relativeTimeLabel,
+  type StoredBusinessRow,
   toBusinessPost,
   toDirectoryBusiness,
 } from "./records";
+export { ServiceRequestsPage, type ServiceRequestsPageProps } from "./ServiceRequestsPage";
 export { SAMPLE_BUSINESSES, SAMPLE_POSTS, stockPhotoUrl } from "./samples";
 export type { BackendScreenProps } from "./screenProps";
 export {
@@ -78,3 +83,6 @@ export {
   toQuote,
   toServiceRequest,
 } from "./serviceRequests";
+export { type BusinessActions, type BusinessActionsInput, useBusinessActions } from "./useBusinessActions";
+export { type PostReactions, usePostReactions } from "./usePostReactions";
+export { type ServiceRequestActions, useServiceRequestActions } from "./useServiceRequestActions";

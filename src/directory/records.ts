@@ -2,7 +2,7 @@ import { httpsUrlOrNull } from "../shared/urls";
 import { BUSINESS_CATEGORY_NAMES } from "./categories";
 
 /** A stored `businesses` row, all 23 columns. */
-export interface BusinessRow {
+export interface StoredBusinessRow {
   id: string;
   owner_id: string;
   name: string;
@@ -30,7 +30,7 @@ export interface BusinessRow {
 
 /** What the directory loader reads: every column but the four onboarding ones. */
 export type DirectoryBusinessRow = Omit<
-  BusinessRow,
+  StoredBusinessRow,
   "business_type" | "business_type_detail" | "sales_channels" | "onboarding_completed_at"
 >;
 
@@ -68,7 +68,7 @@ const BUSINESS_COLUMN_NAMES = [
   "business_type_detail",
   "sales_channels",
   "onboarding_completed_at",
-] as const satisfies readonly (keyof BusinessRow)[];
+] as const satisfies readonly (keyof StoredBusinessRow)[];
 
 /** The 23 columns of a `businesses` row, for reading a row back whole. */
 export const BUSINESS_COLUMNS: string = BUSINESS_COLUMN_NAMES.join(",");

@@ -1,4 +1,5 @@
-import { type DirectoryBusiness, SAMPLE_BUSINESSES } from "../directory";
+import type { DirectoryBusiness } from "./records";
+import { SAMPLE_BUSINESSES } from "./samples";
 
 /** The entry with the id, else the list's first, else the first sample: always a record. */
 export function findBusinessOrFirst(

@@ -1,0 +1,5 @@
+export {
+  APPOINTMENT_REASON,
+  PublicAppointmentsSection,
+  type PublicAppointmentsSectionProps,
+} from "./PublicAppointmentsSection";

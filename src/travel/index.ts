@@ -1,0 +1,1 @@
+export { PublicTravelQuoter, type PublicTravelQuoterProps } from "./PublicTravelQuoter";
