@@ -123,7 +123,7 @@ describe("account states", () => {
       ),
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Escribir a soporte" }));
-    expect(await screen.findByRole("heading", { name: "Soporte" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Atención al cliente" })).toBeInTheDocument();
   });
 
   it("gives an administrator the console alone", async () => {

@@ -344,6 +344,7 @@ export function CustomerShell(props: CustomerShellProps) {
       )}
       {props.reportTarget && (
         <ContentReportDialog
+          key={`${props.reportTarget.type}:${props.reportTarget.id}`}
           client={client}
           target={props.reportTarget}
           onClose={props.clearReportTarget}

@@ -1,6 +1,8 @@
 export { BusinessCard } from "./BusinessCard";
 export { BusinessProfilePage, type BusinessProfilePageProps } from "./BusinessProfilePage";
 export { BusinessRow } from "./BusinessRow";
+export { CommunityFeed } from "./CommunityFeed";
+export { ContentReportDialog } from "./ContentReportDialog";
 export {
   BUSINESS_CATEGORIES,
   BUSINESS_CATEGORY_NAMES,
@@ -34,14 +36,6 @@ export { findBusinessOrFirst } from "./findBusinessOrFirst";
 export { HomeScreen, type HomeScreenProps } from "./HomeScreen";
 export { MessagesScreen, type MessagesScreenProps } from "./MessagesScreen";
 export { PostCard } from "./PostCard";
-export {
-  CommunityFeed,
-  type CommunityFeedProps,
-  ContentReportDialog,
-  type ContentReportDialogProps,
-  SupportCenter,
-  type SupportCenterProps,
-} from "./placeholderScreens";
 export { RequestQuoteModal, type RequestQuoteModalProps } from "./RequestQuoteModal";
 export type { InteractionInput } from "./recommendation/interactions";
 export {
@@ -65,6 +59,7 @@ export {
   toDirectoryBusiness,
 } from "./records";
 export { ServiceRequestsPage, type ServiceRequestsPageProps } from "./ServiceRequestsPage";
+export { SupportCenter } from "./SupportCenter";
 export { SAMPLE_BUSINESSES, SAMPLE_POSTS, stockPhotoUrl } from "./samples";
 export type { BackendScreenProps } from "./screenProps";
 export {

@@ -8,6 +8,17 @@ const users = [
 ];
 
 describe("procedures (/rest/v1/rpc)", () => {
+  it.each([
+    ["text", "c7f1a2"],
+    ["a number", 42],
+    ["a boolean", true],
+  ])("answers %s the way PostgREST encodes a scalar", async (_kind, value) => {
+    const double = createBackendDouble({ rpc: { scalar: () => value } });
+    const reply = await createTestClient(double).rpc("scalar");
+    expect(reply.error).toBeNull();
+    expect(reply.data).toEqual(value);
+  });
+
   it("answers with the handler's data and tells the handler who is calling", async () => {
     const double = createBackendDouble({
       users,

@@ -642,6 +642,11 @@ export class PostgrestEmulator {
     if (result === undefined || /return=minimal/.test(request.headers.get("prefer") ?? "")) {
       return new Reply(204, null);
     }
+    if (typeof result === "string") {
+      // A procedure returning text answers a JSON string, as PostgREST does.
+      const body = request.method === "HEAD" ? null : JSON.stringify(result);
+      return new Reply(200, body, { "content-type": "application/json; charset=utf-8" });
+    }
     if (!Array.isArray(result) || !result.every(isPlainObject)) {
       const headers: Record<string, string> = wantsObject(request.headers)
         ? { "content-type": `${OBJECT_MEDIA}; charset=utf-8` }
