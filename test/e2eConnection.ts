@@ -1,16 +1,43 @@
 // Stands in for the backend connection in the browser tests' build: the real client over the
 // in-memory backend double, seeded from the fixture. Tests drive the double through
-// `window.__backendDouble`.
+// `window.__backendDouble`. The tables and the session are kept in the tab's session storage, so a
+// reload finds what an earlier page of the same test wrote.
 import type { BackendClient } from "../src/shared/backend";
 import type { BackendSettings } from "../src/shared/backendConnection";
-import { createBackendDouble, createTestClient } from "./backendDouble";
+import { createBackendDouble, createTestClient, type MemoryStorage, type Row } from "./backendDouble";
 import { e2eSeed } from "./fixtures/e2eSeed";
 
-const double = createBackendDouble(e2eSeed());
+const TABLES_KEY = "backend-double:tables";
+
+function savedTables(): Record<string, Row[]> | null {
+  try {
+    const text = window.sessionStorage.getItem(TABLES_KEY);
+    return text ? (JSON.parse(text) as Record<string, Row[]>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const seed = e2eSeed();
+const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tables ?? {} });
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
+window.addEventListener("pagehide", () => {
+  window.sessionStorage.setItem(TABLES_KEY, JSON.stringify(double.tables));
+});
+
+const tabStorage: MemoryStorage = {
+  data: new Map(),
+  getItem: (key) => window.sessionStorage.getItem(key),
+  setItem: (key, value) => window.sessionStorage.setItem(key, value),
+  removeItem: (key) => window.sessionStorage.removeItem(key),
+};
 
 export function createBackendClient(_settings: BackendSettings): BackendClient | null {
-  return createTestClient(double, { detectSessionInUrl: true });
+  return createTestClient(double, {
+    storage: tabStorage,
+    storageKey: "backend-double-auth",
+    detectSessionInUrl: true,
+  });
 }
 
 export const client: BackendClient | null = createBackendClient({});
