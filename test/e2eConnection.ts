@@ -21,6 +21,17 @@ function savedTables(): Record<string, Row[]> | null {
 const seed = e2eSeed();
 const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tables ?? {} });
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
+
+// The quote procedures change the rows as the backend does: the chosen quote and its request.
+function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requestStatus: string | null) {
+  const quote = double.tables.quotes?.find((row) => row.id === args.target_quote_id);
+  if (quote) quote.status = quoteStatus;
+  const request = double.tables.service_requests?.find((row) => row.id === args.target_request_id);
+  if (request && requestStatus) request.status = requestStatus;
+  return null;
+}
+double.onRpc("customer_accept_quote", (args) => setQuoteStatus(args, "accepted", "accepted"));
+double.onRpc("customer_reject_quote", (args) => setQuoteStatus(args, "declined", null));
 window.addEventListener("pagehide", () => {
   window.sessionStorage.setItem(TABLES_KEY, JSON.stringify(double.tables));
 });
