@@ -26,6 +26,7 @@ import {
   fetchProfile,
   fetchServiceRequests,
   fetchSubscription,
+  type LoadResult,
 } from "./rootLoads";
 import {
   type AccountType,
@@ -97,6 +98,33 @@ export interface RootData {
 }
 
 const userIdOf = (session: Session | null | undefined): string | null => session?.user?.id ?? null;
+
+type PerUserGate = "none" | "wait" | "admin" | "load";
+
+/**
+ * One per-user load: nothing while the rights are read, the empty value when there is no one to
+ * read for (or an administrator), else the read, whose answer is dropped once the effect is gone.
+ */
+function runPerUserLoad<T>(
+  gate: PerUserGate,
+  client: BackendClient | null,
+  userId: string | null,
+  load: (client: BackendClient, userId: string) => Promise<LoadResult<T>>,
+  apply: { empty: () => void; done: (result: LoadResult<T>) => void },
+): (() => void) | undefined {
+  if (gate === "wait") return undefined;
+  if (gate !== "load" || !client || !userId) {
+    apply.empty();
+    return undefined;
+  }
+  let current = true;
+  void load(client, userId).then((result) => {
+    if (current) apply.done(result);
+  });
+  return () => {
+    current = false;
+  };
+}
 
 /**
  * The data side of the application root: session, account type and rights, the directory, the
@@ -357,88 +385,63 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
 
   // 6. The signed-in user's lists. Each returns early with the list emptied when there is no one to
   // load for, waits while the rights are read, and drops answers for inputs that changed.
-  const perUser = client && userId ? (accessResolved ? (isAdmin ? "admin" : "load") : "wait") : "none";
+  const perUser: PerUserGate =
+    client && userId ? (accessResolved ? (isAdmin ? "admin" : "load") : "wait") : "none";
 
-  useEffect(() => {
-    if (perUser === "wait") return;
-    if (perUser !== "load" || !client || !userId) {
-      setFollowed([]);
-      return;
-    }
-    let current = true;
-    void fetchFollows(client, userId).then((result) => {
-      if (current) setFollowed(result.kind === "ok" ? result.value : []);
-    });
-    return () => {
-      current = false;
-    };
-  }, [client, userId, perUser]);
+  useEffect(
+    () =>
+      runPerUserLoad(perUser, client, userId, fetchFollows, {
+        empty: () => setFollowed([]),
+        done: (result) => setFollowed(result.kind === "ok" ? result.value : []),
+      }),
+    [client, userId, perUser],
+  );
 
-  useEffect(() => {
-    if (perUser === "wait") return;
-    if (perUser !== "load" || !client || !userId) {
-      setConversations([]);
-      return;
-    }
-    let current = true;
-    void fetchConversations(client, userId).then((result) => {
-      if (current) setConversations(result.kind === "ok" ? result.value : []);
-    });
-    return () => {
-      current = false;
-    };
-  }, [client, userId, perUser]);
+  useEffect(
+    () =>
+      runPerUserLoad(perUser, client, userId, fetchConversations, {
+        empty: () => setConversations([]),
+        done: (result) => setConversations(result.kind === "ok" ? result.value : []),
+      }),
+    [client, userId, perUser],
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again at every change of page
-  useEffect(() => {
-    if (perUser === "wait") return;
-    if (perUser !== "load" || !client || !userId) {
-      setRequests([]);
-      return;
-    }
-    let current = true;
-    void fetchServiceRequests(client).then((result) => {
-      if (!current) return;
-      if (result.kind === "ok") {
-        setRequests(result.value);
-      } else {
-        setRequests([]);
-        onNotice(REQUESTS_FAILED_NOTICE);
-      }
-    });
-    return () => {
-      current = false;
-    };
-  }, [client, userId, perUser, page, onNotice]);
+  useEffect(
+    () =>
+      runPerUserLoad(perUser, client, userId, (backend) => fetchServiceRequests(backend), {
+        empty: () => setRequests([]),
+        done: (result) => {
+          setRequests(result.kind === "ok" ? result.value : []);
+          if (result.kind !== "ok") onNotice(REQUESTS_FAILED_NOTICE);
+        },
+      }),
+    [client, userId, perUser, page, onNotice],
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read again at every change of page
-  useEffect(() => {
-    if (perUser === "wait") return;
-    if (perUser !== "load" || !client || !userId) {
-      setSubscription(null);
-      return;
-    }
-    let current = true;
-    void fetchSubscription(client, userId).then((result) => {
-      // A failed read keeps the row held so far: a paying business must not look plan-less
-      // because one read went wrong.
-      if (current && result.kind === "ok") setSubscription(result.value);
-    });
-    return () => {
-      current = false;
-    };
-  }, [client, userId, perUser, page]);
+  useEffect(
+    () =>
+      runPerUserLoad(perUser, client, userId, fetchSubscription, {
+        empty: () => setSubscription(null),
+        // A failed read keeps the row held so far: a paying business must not look plan-less
+        // because one read went wrong.
+        done: (result) => {
+          if (result.kind === "ok") setSubscription(result.value);
+        },
+      }),
+    [client, userId, perUser, page],
+  );
 
   useEffect(() => {
-    if (perUser !== "load" || !client || !userId) return;
-    let current = true;
     const email = sessionRef.current?.user?.email;
-    void fetchProfile(client, userId).then((result) => {
-      if (current && result.kind === "ok" && result.value) setProfile(profileFromRow(result.value, email));
+    return runPerUserLoad(perUser, client, userId, fetchProfile, {
+      // Without someone to read for, the profile stays as it is.
+      empty: () => {},
+      done: (result) => {
+        if (result.kind === "ok" && result.value) setProfile(profileFromRow(result.value, email));
+      },
     });
-    return () => {
-      current = false;
-    };
   }, [client, userId, perUser]);
 
   const onRefresh = useCallback(() => {
