@@ -1,4 +1,4 @@
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 
 // A 1×1 transparent PNG answered for every outside picture, so no test reaches the internet.
 const EMPTY_PNG = Buffer.from(
@@ -30,3 +30,18 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Fills the e-mail sign-in form that is already on screen and sends it. */
+export async function submitSignIn(page: Page, email = "cliente@plazomi.test"): Promise<void> {
+  await page.getByLabel("Correo electrónico").fill(email);
+  await page.getByLabel("Contraseña").fill("contrasena-segura");
+  await page.getByRole("button", { name: /^Iniciar sesión/ }).click();
+}
+
+/** Signs the seeded customer in from the landing screen and waits for their account page. */
+export async function signInAsCustomer(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await submitSignIn(page);
+  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+}

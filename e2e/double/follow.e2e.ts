@@ -1,15 +1,10 @@
-import { expect, test } from "../fixtures";
+import { expect, signInAsCustomer, test } from "../fixtures";
 
 test("a signed-in customer follows a business and still sees it followed after a reload", async ({
   page,
   consoleErrors,
 }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Iniciar sesión" }).click();
-  await page.getByLabel("Correo electrónico").fill("cliente@plazomi.test");
-  await page.getByLabel("Contraseña").fill("contrasena-segura");
-  await page.getByRole("button", { name: /^Iniciar sesión/ }).click();
-  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+  await signInAsCustomer(page);
 
   const menu = page.getByRole("navigation", { name: "MENÚ" });
   await menu.getByRole("button", { name: "Explorar" }).click();

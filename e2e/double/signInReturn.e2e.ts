@@ -1,4 +1,4 @@
-import { expect, test } from "../fixtures";
+import { expect, submitSignIn, test } from "../fixtures";
 
 test("a guest asked to sign in on a return page lands on it after signing in", async ({
   page,
@@ -13,9 +13,7 @@ test("a guest asked to sign in on a return page lands on it after signing in", a
   await expect(page.getByRole("heading", { name: "Crea tu cuenta" })).toBeVisible();
   await expect(page).toHaveURL(/next=messages/);
   await page.getByRole("button", { name: "Inicia sesión" }).click();
-  await page.getByLabel("Correo electrónico").fill("cliente@plazomi.test");
-  await page.getByLabel("Contraseña").fill("contrasena-segura");
-  await page.getByRole("button", { name: /^Iniciar sesión/ }).click();
+  await submitSignIn(page);
 
   await expect(page.getByRole("heading", { name: "Mensajes" })).toBeVisible();
   await expect(page).not.toHaveURL(/next=/);

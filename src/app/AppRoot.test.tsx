@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBackendDouble, createTestClient, type Row } from "../../test/backendDouble";
+import { rootSeed } from "../../test/fixtures/rootSeed";
 import { AppRoot } from "./AppRoot";
 
 const CUSTOMER = {
@@ -19,25 +20,7 @@ const OWNER = {
 };
 
 function makeDouble(access: Row = { is_admin: false, is_banned: false }) {
-  return createBackendDouble({
-    users: [CUSTOMER, OWNER],
-    tables: {
-      businesses: [],
-      posts: [],
-      follows: [],
-      conversations: [],
-      messages: [],
-      service_requests: [],
-      quotes: [],
-      business_subscriptions: [],
-      profiles: [],
-    },
-    relations: [{ child: "quotes", column: "request_id", parent: "service_requests" }],
-    rpc: {
-      current_account_access: () => access,
-      vantli_citas_public_business_ids: () => [],
-    },
-  });
+  return createBackendDouble({ users: [CUSTOMER, OWNER], ...rootSeed({}, access) });
 }
 
 function openAt(search: string) {

@@ -7,6 +7,7 @@ import {
   createTestClient,
   type Row,
 } from "../../test/backendDouble";
+import { rootSeed } from "../../test/fixtures/rootSeed";
 import { SAMPLE_BUSINESSES, SAMPLE_POSTS } from "../directory";
 import { TEMPORARY_ACCESS_EXPIRED_REASON } from "./accountAccess";
 import type { PageId } from "./pages";
@@ -73,26 +74,7 @@ function paidSubscription(userId: string): Row {
 }
 
 function makeDouble(tables: Record<string, Row[]> = {}) {
-  return createBackendDouble({
-    users: [CUSTOMER, BUSINESS_OWNER],
-    tables: {
-      businesses: [],
-      posts: [],
-      follows: [],
-      conversations: [],
-      messages: [],
-      service_requests: [],
-      quotes: [],
-      business_subscriptions: [],
-      profiles: [],
-      ...tables,
-    },
-    relations: [{ child: "quotes", column: "request_id", parent: "service_requests" }],
-    rpc: {
-      current_account_access: () => ({ is_admin: false, is_banned: false }),
-      vantli_citas_public_business_ids: () => [],
-    },
-  });
+  return createBackendDouble({ users: [CUSTOMER, BUSINESS_OWNER], ...rootSeed(tables) });
 }
 
 function bridgeSpy(page: PageId = "home") {
