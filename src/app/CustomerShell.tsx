@@ -259,7 +259,15 @@ export function CustomerShell(props: CustomerShellProps) {
               directory={props.directory}
               profile={props.profile}
               followed={props.followed}
+              toggleFollow={businessActions.toggleFollow}
+              openBusiness={businessActions.openBusiness}
               navigate={navigate}
+              requests={props.requests}
+              recommendationPreferences={recommender.recommendationPreferences}
+              updateRecommendationPreferences={recommender.updateRecommendationPreferences}
+              interestProfile={recommender.interestProfile}
+              eventCount={recommender.interactionEvents.length}
+              clearRecommendationHistory={recommender.clearRecommendationHistory}
             />
             <button type="button" className="account-sign-out" onClick={root.signOut}>
               Cerrar sesión

@@ -1,5 +1,10 @@
 // Pages of the app shell that are not built yet; they take the props the root binds.
-import type { DirectoryBusiness } from "../directory";
+import type {
+  DirectoryBusiness,
+  InterestProfile,
+  RecommendationPreferences,
+  ServiceRequest,
+} from "../directory";
 import { ScreenPlaceholder } from "../shared/ScreenPlaceholder";
 import type { PageId } from "./pages";
 import type { UserProfile } from "./userProfile";
@@ -38,7 +43,15 @@ export interface AccountPageProps {
   directory: DirectoryBusiness[];
   profile: UserProfile;
   followed: string[];
+  toggleFollow: (businessId: string) => Promise<void>;
+  openBusiness: (businessId: string) => void;
   navigate: (page: PageId) => void;
+  requests: ServiceRequest[];
+  recommendationPreferences: RecommendationPreferences;
+  updateRecommendationPreferences: (preferences: RecommendationPreferences) => void;
+  interestProfile: InterestProfile;
+  eventCount: number;
+  clearRecommendationHistory: () => void;
 }
 
 export function AccountPage({ profile }: AccountPageProps) {

@@ -132,6 +132,39 @@ describe("the feed", () => {
     expect(field()).toBeEnabled();
   });
 
+  it("without a backend says it cannot connect, and refuses to publish", async () => {
+    const double = makeDouble();
+    const session = (await createTestClient(double, { signedInAs: ANA.id }).auth.getSession()).data.session;
+    const user = userEvent.setup();
+    render(
+      <CommunityFeed
+        client={null}
+        session={session}
+        profileName="Ana"
+        onSignIn={vi.fn()}
+        onNotice={vi.fn()}
+      />,
+    );
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "No se pudo conectar con el servicio de publicaciones.",
+    );
+    expect(screen.getByText("Esta comunidad empieza contigo")).toBeInTheDocument();
+    await user.type(field(), "Hola");
+    await user.click(publishButton());
+    expect(screen.getByRole("alert")).toHaveTextContent("No hay conexión con el servicio de publicaciones.");
+    expect(field()).toHaveValue("Hola");
+  });
+
+  it.each(["Comparte algo bueno", "Publicar la primera idea"])(
+    "brings a signed-in person to the text field from %j",
+    async (name) => {
+      const { user, onSignIn } = await setup();
+      await user.click(screen.getByRole("button", { name: new RegExp(name) }));
+      expect(field()).toHaveFocus();
+      expect(onSignIn).not.toHaveBeenCalled();
+    },
+  );
+
   it("keeps the posts it showed when a refresh fails", async () => {
     const { double, user } = await setup({ rows: [postRow("p1")] });
     double.failNext({ table: "community_posts" }, { status: 500 });

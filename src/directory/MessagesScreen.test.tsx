@@ -290,6 +290,28 @@ describe("the business inbox", () => {
     await waitFor(() => expect(double.realtime.joinedChannels).toEqual([]));
   });
 
+  it("drops a read still in flight when the user changes and listens for the new user only", async () => {
+    const double = makeDouble(tables());
+    const held = double.hold({ table: "conversations" });
+    const { client, session: ownerSession } = await signedIn(double, OWNER.id);
+    const { session: otherSession } = await signedIn(double, CUSTOMER.id);
+    const { rerender } = render(<Harness client={client} session={ownerSession} initial={[]} businessMode />);
+    await held.arrived;
+
+    rerender(<Harness client={client} session={otherSession} initial={[]} businessMode />);
+    // Read for the new user, whose own message shows as sent.
+    await waitFor(() => expect(bubbleOf("¿Hacen pasteles?")).toHaveClass("is-sent"));
+    await held();
+    await settle();
+
+    expect(bubbleOf("¿Hacen pasteles?")).toHaveClass("is-sent");
+    await waitFor(() =>
+      expect(double.realtime.joinedChannels.map((channel) => channel.name)).toEqual([
+        `business-messages-live-${CUSTOMER.id}`,
+      ]),
+    );
+  });
+
   it("keeps the list when a read fails", async () => {
     const double = makeDouble(tables());
     double.failNext({ table: "conversations" }, { status: 500, body: { message: "caído" } });
@@ -459,6 +481,38 @@ describe("quick replies", () => {
     await user.type(composer(), "borrador");
     await user.click(reply);
     expect(composer()).toHaveValue("Abrimos de 8 a 20 h.");
+  });
+
+  it("ignores replies that arrive after another business's conversation was opened", async () => {
+    const double = makeDouble({
+      business_quick_replies: [
+        { id: "q1", business_id: "b-cafe", name: "Horario", body: "x", is_active: true },
+        { id: "q3", business_id: "b-plomeria", name: "Visita", body: "y", is_active: true },
+      ],
+    });
+    const held = double.hold({ table: "business_quick_replies" });
+    const { client, session } = await signedIn(double, CUSTOMER.id);
+    const user = userEvent.setup();
+    render(
+      <Harness
+        client={client}
+        session={session}
+        initial={[chat("c1", "b-cafe"), chat("c2", "b-plomeria")]}
+      />,
+    );
+    await held.arrived;
+
+    await user.click(screen.getByRole("button", { name: /Plomería Rápida/ }));
+    await screen.findByRole("group", { name: "Respuestas rápidas" });
+    await held();
+    await settle();
+
+    const group = screen.getByRole("group", { name: "Respuestas rápidas" });
+    expect(
+      within(group)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toEqual(["Visita"]);
   });
 
   it("offers none when the read fails", async () => {

@@ -60,7 +60,7 @@ export function PostCard(props: PostCardProps) {
     <article className="post-card" ref={cardRef}>
       <header className="post-card-header">
         <button type="button" className="post-card-business" onClick={open}>
-          <BusinessAvatar business={business} />
+          <BusinessAvatar business={business} size={17} />
           <span className="post-card-business-text">
             <span className="post-card-business-name">
               <strong>{business.name}</strong>

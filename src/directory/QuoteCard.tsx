@@ -52,7 +52,7 @@ export function QuoteCard({
       <header className="quote-card-business">
         {business ? (
           <>
-            <BusinessAvatar business={business} size={18} />
+            <BusinessAvatar business={business} size={15} />
             <button type="button" className="quote-card-name" onClick={() => openBusiness(business.id)}>
               {business.name}
             </button>
@@ -60,7 +60,7 @@ export function QuoteCard({
         ) : (
           <>
             <span className="business-avatar tint-blue" aria-hidden="true">
-              <BUSINESS_ICON size={18} strokeWidth={1.8} />
+              <BUSINESS_ICON size={15} strokeWidth={1.8} />
             </span>
             <span className="quote-card-name">Negocio sin perfil público</span>
           </>

@@ -87,6 +87,17 @@ describe("toServiceRequest", () => {
     expect(request.acceptedQuoteId).toBe("q2");
   });
 
+  it.each([
+    ["a list", [{ description: "Tubo", quantity: 2, unit_price: 50 }], true],
+    ["no value", null, false],
+    ["a stored object that is no list", { description: "Tubo" }, false],
+  ])("keeps the materials when they are %s", (_case, materials, kept) => {
+    const [mapped] = toServiceRequest(
+      row({ quotes: [quoteRow("q1", { materials: materials as QuoteRow["materials"] })] }),
+    ).quotes;
+    expect(mapped?.materials).toEqual(kept ? materials : undefined);
+  });
+
   it("maps labels back to codes and nothing else", () => {
     expect(requestStatusCode("Con propuestas")).toBe("quoted");
     expect(requestStatusCode("Cancelada")).toBe("cancelled");

@@ -121,7 +121,8 @@ export function toQuote(row: QuoteRow): Quote {
     status: row.status ?? "sent",
   };
   if (row.work_description != null) quote.workDescription = row.work_description;
-  if (row.materials != null) quote.materials = row.materials;
+  // A malformed stored list is left out rather than breaking the card that lists it.
+  if (Array.isArray(row.materials)) quote.materials = row.materials;
   if (row.labor_amount != null) quote.laborAmount = row.labor_amount;
   if (row.created_at != null) quote.issuedAt = row.created_at;
   if (row.valid_until != null) quote.validUntil = row.valid_until;

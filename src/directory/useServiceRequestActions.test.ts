@@ -380,6 +380,36 @@ describe("onQuoteReject", () => {
   });
 });
 
+describe("a second action on a request whose first is on its way", () => {
+  type Act = (a: Harness["actions"], r: ServiceRequest) => Promise<void>;
+  const accept: Act = (a, r) => a.onStatusChange(r, "Aceptada", "q1");
+  const reject: Act = (a, r) => a.onQuoteReject(r, "q1");
+  const cancel: Act = (a, r) => a.onStatusChange(r, "Cancelada");
+
+  it.each<[string, Act, Act]>([
+    ["a double click on Aceptar", accept, accept],
+    ["Rechazar right after Aceptar", accept, reject],
+    ["a double click on Cancelar solicitud", cancel, cancel],
+  ])("%s sends one call and gives one notice", async (_case, first, second) => {
+    const target = request("r1", { status: "Con propuestas", quotes: [quote("q1", "b-plomero")] });
+    const { double, inputs, actions } = await setUp([target]);
+    double.seed("service_requests", [{ id: "r1", requester_id: ANA.id, status: "quoted" }]);
+    double.onRpc("customer_accept_quote", () => null);
+    double.onRpc("customer_reject_quote", () => null);
+    const sent = () =>
+      double.requestsMatching({ kind: "rpc" }).length +
+      double.requestsMatching({ method: "PATCH", table: "service_requests" }).length;
+
+    await Promise.all([first(actions, target), second(actions, target)]);
+    expect(sent()).toBe(1);
+    expect(inputs.onNotice).toHaveBeenCalledTimes(1);
+
+    // Once the first call is answered the request takes actions again.
+    await second(actions, target);
+    expect(sent()).toBe(2);
+  });
+});
+
 describe("without a session", () => {
   it.each([
     [

@@ -72,6 +72,20 @@ function replaceRequest(
 
 /** The four request and quote actions over explicit inputs; the hook below keeps them stable. */
 export function createServiceRequestActions(read: () => ServiceRequestActionInputs): ServiceRequestActions {
+  // Requests with a status change or rejection on its way: a second click (a double click on
+  // "Aceptar", or "Rechazar" right after it) is dropped instead of racing the first call.
+  const busyRequests = new Set<string>();
+
+  async function oncePerRequest(request: ServiceRequest, work: () => Promise<void>): Promise<void> {
+    if (busyRequests.has(request.id)) return;
+    busyRequests.add(request.id);
+    try {
+      await work();
+    } finally {
+      busyRequests.delete(request.id);
+    }
+  }
+
   async function addRequest(event: FormEvent<HTMLFormElement>): Promise<void> {
     event.preventDefault();
     // The form is read before any await: React clears `currentTarget` once the handler returns.
@@ -193,7 +207,7 @@ export function createServiceRequestActions(read: () => ServiceRequestActionInpu
     after.onNotice(REQUEST_NOTICES.quoteSent);
   }
 
-  async function onStatusChange(
+  async function changeStatus(
     request: ServiceRequest,
     label: RequestStatusLabel,
     quoteId?: string,
@@ -258,7 +272,7 @@ export function createServiceRequestActions(read: () => ServiceRequestActionInpu
     );
   }
 
-  async function onQuoteReject(request: ServiceRequest, quoteId: string): Promise<void> {
+  async function rejectQuote(request: ServiceRequest, quoteId: string): Promise<void> {
     const { client, session, onNotice } = read();
     if (!client || !session) {
       onNotice(REQUEST_NOTICES.rejectNoSession);
@@ -285,7 +299,13 @@ export function createServiceRequestActions(read: () => ServiceRequestActionInpu
     after.onNotice(REQUEST_NOTICES.rejected);
   }
 
-  return { onStatusChange, onQuoteReject, addRequest, addQuote };
+  return {
+    onStatusChange: (request, label, quoteId) =>
+      oncePerRequest(request, () => changeStatus(request, label, quoteId)),
+    onQuoteReject: (request, quoteId) => oncePerRequest(request, () => rejectQuote(request, quoteId)),
+    addRequest,
+    addQuote,
+  };
 }
 
 /**
