@@ -1,7 +1,8 @@
 import type { Session } from "@supabase/supabase-js";
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import type { BackendClient } from "../shared/backend";
-import { ArrowLeft, ArrowRight, Check, Loader2 } from "../shared/icons";
+import { ArrowLeft, ArrowRight, Check } from "../shared/icons";
+import { Spinner } from "../shared/Spinner";
 import {
   type AccessMode,
   type AccountType,
@@ -105,10 +106,6 @@ function startOfPage(now: number): PageStart {
     outcome,
     returnedError: returned !== null,
   };
-}
-
-function Spinner() {
-  return <Loader2 className="access-spinner" size={18} aria-hidden="true" />;
 }
 
 export function AccessPage({
@@ -360,7 +357,7 @@ export function AccessPage({
           disabled={busy || left > 0}
           onClick={() => void resendConfirmation()}
         >
-          {busy && <Spinner />}
+          {busy && <Spinner size={18} />}
           {left > 0 ? `Reenviar en ${left} s` : "Reenviar correo de confirmación"}
         </button>
         <button
@@ -492,7 +489,7 @@ export function AccessPage({
           </p>
         )}
         <button type="submit" className="access-submit" disabled={busy}>
-          {busy && <Spinner />}
+          {busy && <Spinner size={18} />}
           {SUBMIT_LABELS[mode]}
           <ArrowRight size={18} aria-hidden="true" />
         </button>

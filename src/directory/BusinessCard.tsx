@@ -68,3 +68,27 @@ export function BusinessCard({ business, followed, toggleFollow, openBusiness }:
     </article>
   );
 }
+
+export interface BusinessGridProps {
+  businesses: DirectoryBusiness[];
+  followed: string[];
+  toggleFollow: (businessId: string) => void;
+  openBusiness: (businessId: string) => void;
+}
+
+/** A grid of business cards, each marked as followed or not. */
+export function BusinessGrid({ businesses, followed, toggleFollow, openBusiness }: BusinessGridProps) {
+  return (
+    <div className="browse-grid">
+      {businesses.map((business) => (
+        <BusinessCard
+          key={business.id}
+          business={business}
+          followed={followed.includes(business.id)}
+          toggleFollow={toggleFollow}
+          openBusiness={openBusiness}
+        />
+      ))}
+    </div>
+  );
+}

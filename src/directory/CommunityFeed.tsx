@@ -1,17 +1,7 @@
 import { type ChangeEvent, type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
-import {
-  Check,
-  HandHeart,
-  ImagePlus,
-  Loader2,
-  MapPin,
-  RefreshCw,
-  Sparkles,
-  Trash2,
-  Users,
-  X,
-} from "../shared/icons";
+import { Check, HandHeart, ImagePlus, MapPin, RefreshCw, Sparkles, Trash2, Users, X } from "../shared/icons";
 import { IMAGE_UPLOAD_ACCEPT, imageFileProblem } from "../shared/imageUpload";
+import { Spinner } from "../shared/Spinner";
 import {
   authorInitial,
   COMMUNITY_PROMPTS,
@@ -51,10 +41,6 @@ const PUBLISHED_NOTICE = "Tu publicación ya está en Comunidad.";
 const DELETE_QUESTION = "¿Quieres eliminar esta publicación?";
 const DELETE_FAILED_NOTICE = "No se pudo eliminar la publicación. Inténtalo de nuevo.";
 const DELETED_NOTICE = "Publicación eliminada.";
-
-function Spinner({ size = 16 }: { size?: number }) {
-  return <Loader2 className="community-spin" size={size} aria-hidden="true" />;
-}
 
 export function CommunityFeed({ client, session, profileName, onSignIn, onNotice }: CommunityFeedProps) {
   const [posts, setPosts] = useState<CommunityPost[]>([]);
@@ -367,7 +353,7 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
             disabled={firstLoad || refreshing}
             onClick={() => void load(true)}
           >
-            <RefreshCw size={16} aria-hidden="true" className={refreshing ? "community-spin" : undefined} />
+            <RefreshCw size={16} aria-hidden="true" className={refreshing ? "spinning" : undefined} />
             Actualizar
           </button>
         </div>

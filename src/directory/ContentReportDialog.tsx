@@ -8,7 +8,8 @@ import {
   useState,
 } from "react";
 import type { BackendClient } from "../shared/backend";
-import { Flag, Loader2, X } from "../shared/icons";
+import { Flag, X } from "../shared/icons";
+import { Spinner } from "../shared/Spinner";
 import {
   CONTENT_REPORT_DETAILS_LIMIT,
   CONTENT_REPORT_REASONS,
@@ -133,7 +134,7 @@ export function ContentReportDialog({ client, target, onClose, onSubmitted }: Co
               Cancelar
             </button>
             <button type="submit" className="support-primary" disabled={sending}>
-              {sending && <Loader2 className="support-spin" size={16} aria-hidden="true" />} Enviar reporte
+              {sending && <Spinner />} Enviar reporte
             </button>
           </div>
         </form>

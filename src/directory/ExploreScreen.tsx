@@ -1,7 +1,7 @@
 import { type FormEvent, useRef } from "react";
 import { EmptyState } from "../shared/EmptyState";
 import { MapPin, Search, SlidersHorizontal, X } from "../shared/icons";
-import { BusinessCard } from "./BusinessCard";
+import { BusinessGrid } from "./BusinessCard";
 import { type CategorySearch, nextCategoryFilter, resultCountText } from "./browse";
 import { BUSINESS_CATEGORIES } from "./categories";
 import { type CategoryFilter, SORT_OPTIONS, type SortOption } from "./filterDirectory";
@@ -152,17 +152,12 @@ export function ExploreScreen(props: ExploreScreenProps) {
       </div>
 
       {filtered.length > 0 ? (
-        <div className="browse-grid">
-          {filtered.map((business) => (
-            <BusinessCard
-              key={business.id}
-              business={business}
-              followed={props.followed.includes(business.id)}
-              toggleFollow={props.toggleFollow}
-              openBusiness={props.openBusiness}
-            />
-          ))}
-        </div>
+        <BusinessGrid
+          businesses={filtered}
+          followed={props.followed}
+          toggleFollow={props.toggleFollow}
+          openBusiness={props.openBusiness}
+        />
       ) : (
         <EmptyState
           title="No encontramos negocios"

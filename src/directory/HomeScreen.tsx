@@ -3,7 +3,7 @@ import type { ModalState, PageId, UserProfile } from "../app";
 import { categoryIcon } from "../shared/categoryIcons";
 import { EmptyState } from "../shared/EmptyState";
 import { Check, MapPin, Search, Sparkles, Store } from "../shared/icons";
-import { BusinessCard } from "./BusinessCard";
+import { BusinessGrid } from "./BusinessCard";
 import {
   type CategorySearch,
   greetingLine,
@@ -182,17 +182,12 @@ export function HomeScreen(props: HomeScreenProps) {
           </button>
         </div>
         {featured.length > 0 ? (
-          <div className="browse-grid">
-            {featured.map((business) => (
-              <BusinessCard
-                key={business.id}
-                business={business}
-                followed={props.followed.includes(business.id)}
-                toggleFollow={props.toggleFollow}
-                openBusiness={props.openBusiness}
-              />
-            ))}
-          </div>
+          <BusinessGrid
+            businesses={featured}
+            followed={props.followed}
+            toggleFollow={props.toggleFollow}
+            openBusiness={props.openBusiness}
+          />
         ) : (
           <EmptyState
             title="No encontramos resultados"

@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
-import { Headset, LifeBuoy, Loader2, Plus, SendHorizontal } from "../shared/icons";
+import { Headset, LifeBuoy, Plus, SendHorizontal } from "../shared/icons";
+import { Spinner } from "../shared/Spinner";
 import type { BackendScreenProps } from "./screenProps";
 import {
   createSupportTicket,
@@ -30,10 +31,6 @@ const REPLY_REFUSED_LINE = "No se pudo enviar la respuesta. Si el caso está cer
 const REPLY_UNREACHABLE_LINE = "No se pudo enviar la respuesta. Comprueba la conexión e inténtalo de nuevo.";
 const REPLY_RELOAD_FAILED_LINE =
   "Tu respuesta se envió, pero no pudimos actualizar la conversación. Recarga la página para verla.";
-
-function Spinner() {
-  return <Loader2 className="support-spin" size={16} aria-hidden="true" />;
-}
 
 export function SupportCenter({ client, session, onNotice }: SupportCenterProps) {
   const [tickets, setTickets] = useState<SupportTicket[]>([]);
