@@ -9,6 +9,20 @@ export interface BusinessCardProps {
   openBusiness: (businessId: string) => void;
 }
 
+/** The heart that follows or unfollows a business, on cards and rows. */
+export function FollowButton({ followed, onToggle }: { followed: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className={followed ? "browse-follow is-followed" : "browse-follow"}
+      aria-label={followed ? "Dejar de seguir" : "Seguir negocio"}
+      onClick={onToggle}
+    >
+      <Heart size={18} fill={followed ? "currentColor" : "none"} aria-hidden="true" />
+    </button>
+  );
+}
+
 /** One business in a grid. */
 export function BusinessCard({ business, followed, toggleFollow, openBusiness }: BusinessCardProps) {
   const open = () => openBusiness(business.id);
@@ -19,14 +33,7 @@ export function BusinessCard({ business, followed, toggleFollow, openBusiness }:
           <img src={business.image} alt={`${business.name} · ${business.service}`} loading="lazy" />
           {business.isDemo && <span className="browse-sample-badge">FOTO DE MUESTRA</span>}
         </button>
-        <button
-          type="button"
-          className={followed ? "browse-follow is-followed" : "browse-follow"}
-          aria-label={followed ? "Dejar de seguir" : "Seguir negocio"}
-          onClick={() => toggleFollow(business.id)}
-        >
-          <Heart size={18} fill={followed ? "currentColor" : "none"} aria-hidden="true" />
-        </button>
+        <FollowButton followed={followed} onToggle={() => toggleFollow(business.id)} />
       </div>
 
       <div className="business-card-body">

@@ -1,5 +1,6 @@
 import { BusinessAvatar } from "../shared/BusinessAvatar";
-import { Heart, Star } from "../shared/icons";
+import { Star } from "../shared/icons";
+import { FollowButton } from "./BusinessCard";
 import type { DirectoryBusiness } from "./records";
 import "./directory.css";
 
@@ -48,14 +49,7 @@ export function BusinessRow({ business, followed, toggleFollow, openBusiness, on
         </span>
       </button>
       <div className="business-row-actions">
-        <button
-          type="button"
-          className={followed ? "browse-follow is-followed" : "browse-follow"}
-          aria-label={followed ? "Dejar de seguir" : "Seguir negocio"}
-          onClick={() => toggleFollow(business.id)}
-        >
-          <Heart size={18} fill={followed ? "currentColor" : "none"} aria-hidden="true" />
-        </button>
+        <FollowButton followed={followed} onToggle={() => toggleFollow(business.id)} />
         <button type="button" className="browse-secondary" onClick={() => onContact(business.id)}>
           Contactar
         </button>
