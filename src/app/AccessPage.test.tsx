@@ -473,6 +473,71 @@ describe("Google", () => {
   });
 });
 
+describe("keyboard focus", () => {
+  it("stays on the switch line's button and goes to the e-mail field when the forgot button goes", async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole("button", { name: "Inicia sesión" }));
+    expect(screen.getByRole("button", { name: "Regístrate" })).toHaveFocus();
+
+    await user.click(screen.getByRole("button", { name: "¿Olvidaste tu contraseña?" }));
+    expect(screen.getByLabelText("Correo electrónico")).toHaveFocus();
+
+    await user.click(screen.getByRole("button", { name: "Volver a iniciar sesión" }));
+    expect(heading()).toBe("Bienvenido de nuevo");
+    expect(screen.getByRole("button", { name: "Regístrate" })).toHaveFocus();
+  });
+
+  it("moves into the confirmation panel and back to the e-mail field", async () => {
+    const { user } = setup({ auth: { emailConfirmation: true } });
+    await fillSignUp(user);
+    await user.click(screen.getByRole("button", { name: "Crear cuenta" }));
+
+    const status = await screen.findByText(CONFIRMATION_SENT);
+    expect(status.parentElement).toHaveFocus();
+    await user.click(screen.getByRole("button", { name: "Usar otro correo" }));
+    expect(screen.getByLabelText("Correo electrónico")).toHaveFocus();
+  });
+
+  // The browser moves focus to the body when the focused button is disabled; happy-dom does not,
+  // and will not blur a disabled button either, so focus is parked on an element that then goes.
+  const dropFocus = () =>
+    act(() => {
+      const parking = document.body.appendChild(document.createElement("input"));
+      parking.focus();
+      parking.remove();
+    });
+
+  it("comes back to the submit button after a failure", async () => {
+    const { double, user } = setup({ url: "/?login=1", users: [ANA] });
+    const release = double.hold({ auth: "token" });
+    await signIn(user, "ana@example.com", "otra-clave");
+    await release.arrived;
+    dropFocus();
+    await release();
+
+    await screen.findByRole("alert");
+    expect(screen.getByRole("button", { name: "Iniciar sesión" })).toHaveFocus();
+  });
+
+  it("rests on the confirmation panel after a resend, while the resend button waits", async () => {
+    useCountdownClock();
+    const { double, user } = setup({ auth: { emailConfirmation: true } });
+    await fillSignUp(user);
+    await user.click(screen.getByRole("button", { name: "Crear cuenta" }));
+    await screen.findByText(CONFIRMATION_SENT);
+    tick(60_000);
+
+    const release = double.hold({ auth: "resend" });
+    await user.click(screen.getByRole("button", { name: "Reenviar correo de confirmación" }));
+    await release.arrived;
+    dropFocus();
+    await release();
+
+    const status = await screen.findByText("Listo. Revisa tu bandeja de entrada y Spam.");
+    expect(status.parentElement).toHaveFocus();
+  });
+});
+
 describe("password recovery", () => {
   it("asks for a reset link with the return address", async () => {
     const { double, user } = setup({ url: "/?login=1", users: [ANA] });

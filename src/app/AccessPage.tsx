@@ -60,6 +60,13 @@ const SUBMIT_LABELS: Record<AccessMode, string> = {
   reset: "Actualizar contraseña",
 };
 
+const SWITCH_LINES: Record<AccessMode, { question: string; button: string }> = {
+  signup: { question: "¿Ya tienes cuenta?", button: "Inicia sesión" },
+  login: { question: "¿Aún no tienes cuenta?", button: "Regístrate" },
+  forgot: { question: "", button: "Volver a iniciar sesión" },
+  reset: { question: "", button: "Volver a iniciar sesión" },
+};
+
 function leadOf(mode: AccessMode, required: boolean): string {
   switch (mode) {
     case "signup":
@@ -134,6 +141,11 @@ export function AccessPage({
   const busyRef = useRef(false);
   const mounted = useRef(true);
   const fieldId = useId();
+  const emailField = useRef<HTMLInputElement>(null);
+  const confirmationPanel = useRef<HTMLDivElement>(null);
+  // Where focus goes once the element that held it has left the page (see the effect below).
+  const focusTarget = useRef<"panel" | "email" | null>(null);
+  const focusBeforeBusy = useRef<HTMLElement | null>(null);
 
   const left = secondsLeft(waitEnd, clock);
   const counting = pendingEmail !== "" && left > 0;
@@ -150,6 +162,24 @@ export function AccessPage({
     if (start.returnedError) replaceUrlKeys({ error: null, error_code: null, error_description: null });
   }, [start]);
 
+  // A keyboard user must not be dropped at the top of the document when the control they used goes
+  // away (the form swapped for the confirmation panel and back, the forgot-password button) or was
+  // disabled while busy, which makes the browser move focus to the body.
+  useEffect(() => {
+    const target = focusTarget.current;
+    focusTarget.current = null;
+    if (target === "panel") confirmationPanel.current?.focus();
+    else if (target === "email") emailField.current?.focus();
+    if (busy) return;
+    const before = focusBeforeBusy.current;
+    focusBeforeBusy.current = null;
+    const active = document.activeElement;
+    if (!before || (active !== null && active !== document.body)) return;
+    // A resend that went out leaves its button disabled for the wait; the panel holds focus then.
+    if (before.isConnected && !before.matches(":disabled")) before.focus();
+    else confirmationPanel.current?.focus();
+  });
+
   useEffect(() => {
     if (!counting) return;
     const timer = window.setInterval(() => setClock(Date.now()), 1000);
@@ -157,6 +187,8 @@ export function AccessPage({
   }, [counting]);
 
   function setBusyFlag(value: boolean) {
+    if (value && document.activeElement instanceof HTMLElement && document.activeElement !== document.body)
+      focusBeforeBusy.current = document.activeElement;
     busyRef.current = value;
     if (mounted.current) setBusy(value);
   }
@@ -164,6 +196,11 @@ export function AccessPage({
   function clearLines() {
     setError("");
     setSuccess("");
+  }
+
+  function openConfirmation(address: string) {
+    setPendingEmail(address);
+    if (address) focusTarget.current = "panel";
   }
 
   function armWait() {
@@ -176,7 +213,7 @@ export function AccessPage({
     const { line, effect } = describeAuthError(failureMessage(failure));
     setError(line);
     if (effect !== "none") armWait();
-    if (effect === "unconfirmed") setPendingEmail(typedEmail.trim());
+    if (effect === "unconfirmed") openConfirmation(typedEmail.trim());
   }
 
   async function requestPasswordLink(auth: BackendClient["auth"], address: string, redirectTo: string) {
@@ -229,7 +266,7 @@ export function AccessPage({
     } else if (session) {
       onComplete(session);
     } else if (mounted.current) {
-      setPendingEmail(address);
+      openConfirmation(address);
       armWait();
       setSuccess(CONFIRMATION_SENT_LINE);
     }
@@ -271,7 +308,7 @@ export function AccessPage({
       if (submittedMode === "signup" && isAlreadyRegisteredMessage(message)) {
         setError(ALREADY_REGISTERED_LINE);
       } else {
-        if (submittedMode === "signup" && address && isSendLimitMessage(message)) setPendingEmail(address);
+        if (submittedMode === "signup" && address && isSendLimitMessage(message)) openConfirmation(address);
         showAuthError(outcome.failure, typedEmail);
       }
     }
@@ -325,6 +362,7 @@ export function AccessPage({
     setPendingEmail("");
     setPassword("");
     clearLines();
+    focusTarget.current = "email";
   }
 
   function backToSignIn() {
@@ -339,7 +377,7 @@ export function AccessPage({
 
   function renderConfirmationPanel() {
     return (
-      <div className="access-confirmation">
+      <div className="access-confirmation" ref={confirmationPanel} tabIndex={-1}>
         <p className="access-success" role="status">
           {success || `Confirma tu cuenta desde el correo enviado a ${pendingEmail}.`}
         </p>
@@ -366,6 +404,7 @@ export function AccessPage({
           onClick={() => {
             setPendingEmail("");
             clearLines();
+            focusTarget.current = "email";
           }}
         >
           Usar otro correo
@@ -446,6 +485,7 @@ export function AccessPage({
           <label className="access-field" htmlFor={`${fieldId}-email`}>
             <span>Correo electrónico</span>
             <input
+              ref={emailField}
               id={`${fieldId}-email`}
               name="email"
               type="email"
@@ -517,7 +557,7 @@ export function AccessPage({
         <h1 className="access-heading">{HEADINGS[mode]}</h1>
         <p className="access-lead">{leadOf(mode, required)}</p>
         {accessPrompt && (
-          <p className="access-prompt" role="status">
+          <p className="access-prompt-line" role="status">
             {accessPrompt}
           </p>
         )}
@@ -536,28 +576,16 @@ export function AccessPage({
         ) : (
           renderForm()
         )}
+        {/* One button for every mode, so that it keeps the focus when it switches the mode. */}
         <p className="access-switch">
-          {mode === "signup" && (
-            <>
-              ¿Ya tienes cuenta?{" "}
-              <button type="button" className="access-text-button" onClick={switchSignUpAndSignIn}>
-                Inicia sesión
-              </button>
-            </>
-          )}
-          {mode === "login" && (
-            <>
-              ¿Aún no tienes cuenta?{" "}
-              <button type="button" className="access-text-button" onClick={switchSignUpAndSignIn}>
-                Regístrate
-              </button>
-            </>
-          )}
-          {(mode === "forgot" || mode === "reset") && (
-            <button type="button" className="access-text-button" onClick={backToSignIn}>
-              Volver a iniciar sesión
-            </button>
-          )}
+          {SWITCH_LINES[mode].question && <>{SWITCH_LINES[mode].question} </>}
+          <button
+            type="button"
+            className="access-text-button"
+            onClick={mode === "signup" || mode === "login" ? switchSignUpAndSignIn : backToSignIn}
+          >
+            {SWITCH_LINES[mode].button}
+          </button>
         </p>
         {onGuest && (mode === "signup" || mode === "login") && !pendingEmail && (
           <button type="button" className="access-secondary" onClick={onGuest}>

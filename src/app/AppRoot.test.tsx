@@ -19,8 +19,30 @@ const OWNER = {
   user_metadata: { account_type: "business", display_name: "Luis" },
 };
 
-function makeDouble(access: Row = { is_admin: false, is_banned: false }) {
-  return createBackendDouble({ users: [CUSTOMER, OWNER], ...rootSeed({}, access) });
+const DAY_MS = 86_400_000;
+
+/** The owner's subscription row: "authorized" and paid counts as an active plan, "pending" does not. */
+function ownerSubscription(status: "authorized" | "pending"): Row {
+  return {
+    user_id: OWNER.id,
+    status,
+    plan_code: "negocio_pro",
+    monthly_amount_mxn: 499,
+    trial_ends_at: null,
+    trial_used_at: null,
+    conekta_customer_id: null,
+    next_payment_at: new Date(Date.now() + 20 * DAY_MS).toISOString(),
+    last_payment_status: status === "authorized" ? "approved" : null,
+    last_payment_at: null,
+    payment_provider: "conekta",
+    cancel_at_period_end: false,
+    cancellation_effective_at: null,
+    cancellation_requested_at: null,
+  };
+}
+
+function makeDouble(access: Row = { is_admin: false, is_banned: false }, tables: Record<string, Row[]> = {}) {
+  return createBackendDouble({ users: [CUSTOMER, OWNER], ...rootSeed(tables, access) });
 }
 
 function openAt(search: string) {
@@ -69,6 +91,58 @@ describe("without a backend", () => {
   });
 });
 
+describe("leaving the access page", () => {
+  it.each([
+    [
+      "continuing as a guest from app mode opens home",
+      "?app=1&next=messages&error=x&error_code=y&error_description=z&ruta=7#pedido",
+      "Explorar como invitado",
+      "Negocios destacados cerca de ti",
+      "?ruta=7#pedido",
+    ],
+    [
+      "continuing as a guest with a business id opens its profile",
+      "?login=1&next=messages&negocio=taller-volcan&ruta=7#pedido",
+      "Explorar como invitado",
+      "Taller Volcán",
+      "?negocio=taller-volcan&ruta=7#pedido",
+    ],
+    [
+      "going back to the site opens the landing page",
+      "?login=1&ruta=7#pedido",
+      /Volver al sitio/,
+      "Plazomi",
+      "?ruta=7#pedido",
+    ],
+  ])("%s", async (_case, start, button, heading, address) => {
+    openAt(start);
+    renderApp(null);
+    await userEvent.click(screen.getByRole("button", { name: button }));
+    expect(await screen.findByRole("heading", { name: heading })).toBeInTheDocument();
+    expect(`${window.location.search}${window.location.hash}`).toBe(address);
+    expect(window.location.pathname).toBe("/");
+  });
+});
+
+describe("back from the checkout", () => {
+  it("keeps the key while the payment is pending and opens the workspace once the plan is active", async () => {
+    openAt("?subscription=return&ruta=7#pedido");
+    const double = makeDouble(undefined, { business_subscriptions: [ownerSubscription("pending")] });
+    const historyLength = window.history.length;
+    renderApp(createTestClient(double, { signedInAs: OWNER.id }));
+    expect(await screen.findByRole("heading", { name: "Planes de negocio", level: 1 })).toBeInTheDocument();
+    expect(currentQuery().get("subscription")).toBe("return");
+
+    // The payment is recorded; the row is read again at the next change of page.
+    double.tables.business_subscriptions = [ownerSubscription("authorized")];
+    await userEvent.click(screen.getByRole("button", { name: "Volver" }));
+    expect(await screen.findByRole("heading", { name: "Tu negocio" })).toBeInTheDocument();
+    await waitFor(() => expect(currentQuery().has("subscription")).toBe(false));
+    expect(`${window.location.search}${window.location.hash}`).toBe("?ruta=7#pedido");
+    expect(window.history.length).toBe(historyLength);
+  });
+});
+
 describe("signing in", () => {
   it("opens the remembered page after sign-in from a return page", async () => {
     openAt("?next=messages");
@@ -109,6 +183,20 @@ describe("account states", () => {
     expect(await screen.findByRole("heading", { name: "Atención al cliente" })).toBeInTheDocument();
   });
 
+  it("lets a suspended business with an active plan sign out from the support centre", async () => {
+    const double = makeDouble(
+      { is_admin: false, is_banned: true, ban_reason: null, banned_until: null },
+      { business_subscriptions: [ownerSubscription("authorized")] },
+    );
+    renderApp(createTestClient(double, { signedInAs: OWNER.id }));
+    await userEvent.click(await screen.findByRole("button", { name: "Escribir a soporte" }));
+    expect(await screen.findByRole("heading", { name: "Atención al cliente" })).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Tu negocio" })).not.toBeInTheDocument();
+    expect(screen.getByText(`Luis · ${OWNER.email} · Dovuzuz Udo`)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Cerrar sesión" }));
+    expect(await screen.findByRole("button", { name: "Explorar como invitado" })).toBeInTheDocument();
+  });
+
   it("gives an administrator the console alone", async () => {
     const double = makeDouble({ is_admin: true, is_banned: false });
     renderApp(createTestClient(double, { signedInAs: CUSTOMER.id }));
@@ -118,20 +206,34 @@ describe("account states", () => {
   });
 });
 
-describe("a password reset", () => {
+function hideAndShowPage() {
+  const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+  act(() => {
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+  visibility.mockReturnValue("visible");
+  act(() => {
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}
+
+describe("coming back to the page", () => {
+  it("keeps what was typed while the session is read again", async () => {
+    openAt("?next=messages");
+    renderApp(createTestClient(makeDouble()));
+    await userEvent.type(await screen.findByLabelText("Correo electrónico"), "nuevo@correo.mx");
+    hideAndShowPage();
+    expect(screen.queryByText("Comprobando tu sesión…")).not.toBeInTheDocument();
+    await act(async () => {});
+    expect(screen.getByLabelText("Correo electrónico")).toHaveValue("nuevo@correo.mx");
+  });
+
   it("stays on the new-password form when the page is hidden and shown again", async () => {
     openAt("?reset=1");
     const double = makeDouble();
     renderApp(createTestClient(double, { signedInAs: CUSTOMER.id }));
     expect(await screen.findByRole("heading", { name: "Crea una nueva contraseña" })).toBeInTheDocument();
-    const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
-    act(() => {
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
-    visibility.mockReturnValue("visible");
-    act(() => {
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
+    hideAndShowPage();
     await waitFor(() => expect(screen.queryByText("Comprobando tu sesión…")).not.toBeInTheDocument());
     expect(await screen.findByRole("heading", { name: "Crea una nueva contraseña" })).toBeInTheDocument();
     expect(currentQuery().get("reset")).toBe("1");

@@ -495,7 +495,6 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
           profile={data.profile}
           directory={data.directory}
           filtered={filtered}
-          posts={data.posts}
           followed={data.followed}
           conversations={data.conversations}
           requests={data.requests}

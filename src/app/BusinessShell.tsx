@@ -123,9 +123,11 @@ export function BusinessShell(props: BusinessShellProps) {
     );
   }
 
+  // With an active plan the workspace brings its own header; a suspended account sees only the
+  // support centre, so it keeps this one and its way out through "Cerrar sesión".
   return (
     <div className="business-shell">
-      {!props.planActive && (
+      {(!props.planActive || props.suspended) && (
         <header className="business-shell-header">
           <span>
             {[

@@ -3,7 +3,6 @@ import type { Dispatch, SetStateAction } from "react";
 import { DeliveryShopPage } from "../deliveries";
 import {
   type BusinessActions,
-  type BusinessPost,
   BusinessProfilePage,
   type CategoryFilter,
   CommunityFeed,
@@ -79,7 +78,6 @@ export interface CustomerShellProps {
   profile: UserProfile;
   directory: DirectoryBusiness[];
   filtered: DirectoryBusiness[];
-  posts: BusinessPost[];
   followed: string[];
   conversations: Conversation[];
   requests: ServiceRequest[];

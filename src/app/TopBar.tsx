@@ -79,7 +79,7 @@ export function TopBar({
           <span className="google-mark" aria-hidden="true">
             G
           </span>
-          <span className="google-button-text">Continuar con Google</span>
+          Continuar con Google
         </button>
       ) : (
         <div className="top-bar-actions">

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   type BackendDouble,
   createBackendDouble,
+  createMemoryStorage,
   createTestClient,
   type Row,
 } from "../../test/backendDouble";
@@ -263,6 +264,41 @@ describe("a signed-in customer", () => {
     });
   });
 
+  it("reads each of the user's lists with its columns, filter and order", async () => {
+    const double = makeDouble();
+    const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
+    await settled(result);
+    await waitFor(() => expect(reads(double, "profiles").length).toBeGreaterThan(1));
+    const sent = (table: string, select: string) => {
+      const request = reads(double, table).find((entry) => entry.select === select);
+      return request && { filters: request.filters, order: request.query.order, limit: request.query.limit };
+    };
+    expect({
+      follows: sent("follows", "business_id"),
+      conversations: sent(
+        "conversations",
+        "id,business_id,created_at,messages(id,sender_id,body,created_at,read_at)",
+      ),
+      requests: sent(
+        "service_requests",
+        "id,requester_id,title,description,category,area,budget,needed_at,status,quotes(id,business_id,amount,details,work_description,materials,labor_amount,validity_days,valid_until,eta,availability,conditions,status,created_at)",
+      ),
+      subscription: sent(
+        "business_subscriptions",
+        "status,plan_code,monthly_amount_mxn,trial_ends_at,trial_used_at,conekta_customer_id,next_payment_at,last_payment_status,last_payment_at,payment_provider,cancel_at_period_end,cancellation_effective_at,cancellation_requested_at",
+      ),
+      profile: sent("profiles", "display_name,area,about"),
+      accountType: sent("profiles", "account_type"),
+    }).toEqual({
+      follows: { filters: { user_id: `eq.${CUSTOMER.id}` }, order: undefined, limit: undefined },
+      conversations: { filters: {}, order: "created_at.desc", limit: undefined },
+      requests: { filters: {}, order: "created_at.desc", limit: undefined },
+      subscription: { filters: { user_id: `eq.${CUSTOMER.id}` }, order: undefined, limit: "1" },
+      profile: { filters: { id: `eq.${CUSTOMER.id}` }, order: undefined, limit: "1" },
+      accountType: { filters: { id: `eq.${CUSTOMER.id}` }, order: undefined, limit: "1" },
+    });
+  });
+
   it("uses the defaults when the rights procedure fails", async () => {
     const double = makeDouble();
     double.fail({ rpc: "current_account_access" }, { status: 500, body: { message: "down" } });
@@ -343,7 +379,7 @@ describe("an administrator", () => {
 });
 
 describe("the session", () => {
-  it("reads the session again after the page was hidden, without reading the rights again", async () => {
+  it("reads the session again after the page was hidden, keeping the screens up and the rights as read", async () => {
     const double = makeDouble();
     const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
     await settled(result);
@@ -355,7 +391,7 @@ describe("the session", () => {
     act(() => {
       window.dispatchEvent(new Event("focus"));
     });
-    expect(result.current.sessionKnown).toBe(false);
+    expect(result.current.sessionKnown).toBe(true);
     await settled(result);
     expect(result.current.session?.user.id).toBe(CUSTOMER.id);
     expect(double.requestsMatching({ rpc: "current_account_access" })).toHaveLength(1);
@@ -415,6 +451,51 @@ describe("the session", () => {
     });
     expect(result.current.session?.user.id).toBe(BUSINESS_OWNER.id);
     expect(result.current.profile.name).toBe("Ferretería Luis");
+  });
+
+  it("reads nothing for a user reported by the access page alone before their rights are known", async () => {
+    const double = makeDouble({ follows: [{ user_id: CUSTOMER.id, business_id: "b1" }] });
+    double.onRpc("current_account_access", () => ({ is_admin: true, is_banned: false }));
+    const { result } = renderRoot(createTestClient(double));
+    await settled(result);
+    await waitFor(() => expect(reads(double, "businesses")).toHaveLength(1));
+    const session = double.auth.sessionFor(CUSTOMER.id) as unknown as Session;
+    act(() => result.current.acceptSignIn(session));
+    expect(result.current.accessResolved).toBe(false);
+    await settled(result);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(result.current.access.is_admin).toBe(true);
+    expect(reads(double, "businesses")).toHaveLength(1);
+    for (const table of ["follows", "conversations", "service_requests", "business_subscriptions"]) {
+      expect(reads(double, table), table).toEqual([]);
+    }
+  });
+
+  it("drops the previous user's lists when a re-check finds another user, naming the profile anew", async () => {
+    const storage = createMemoryStorage();
+    const double = makeDouble({
+      follows: [{ user_id: CUSTOMER.id, business_id: "b1" }],
+      profiles: [{ id: CUSTOMER.id, display_name: "Ana", area: "Centro", about: "Hola" }],
+    });
+    const client = createTestClient(double, { signedInAs: CUSTOMER.id, storage, storageKey: "sesion" });
+    const { result } = renderRoot(client);
+    await waitFor(() => expect(result.current.followed).toEqual(["b1"]));
+    await waitFor(() => expect(result.current.profile.name).toBe("Ana"));
+    // Another tab signed in as someone else; this tab only learns it from its own check.
+    storage.setItem("sesion", JSON.stringify(double.auth.sessionFor(BUSINESS_OWNER.id)));
+    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    act(() => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    hidden.mockReturnValue("visible");
+    act(() => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await waitFor(() => expect(result.current.session?.user.id).toBe(BUSINESS_OWNER.id));
+    await settled(result);
+    expect(result.current.followed).toEqual([]);
+    expect(result.current.profile).toEqual({ name: "Luis", area: "Olvenca, Ambarel", about: "" });
+    expect(result.current.accountType).toBe("business");
   });
 
   it("clears the session side on sign-out", async () => {

@@ -165,9 +165,30 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
     return () => clearTimeout(timer);
   }, [notice]);
 
-  const applyMetadataName = useCallback((next: Session | null) => {
-    const name = metadataName(next);
-    if (name !== null) setProfile((current) => ({ ...current, name }));
+  // A change of user (a new sign-in, another account's session, or none) drops what was held for
+  // the previous user and asks for the new user's rights and type. The new profile starts from the
+  // name given at sign-up; repeated auth reports of the same user leave everything as it is, so a
+  // name read from the profiles row is not undone by a token refresh.
+  const applySession = useCallback((next: Session | null, previousUserId: string | null) => {
+    const nextUserId = userIdOf(next);
+    if (nextUserId !== previousUserId) {
+      setSubscription(null);
+      setFollowed([]);
+      setConversations([]);
+      setRequests([]);
+      const name = metadataName(next);
+      setProfile(name === null ? GUEST_PROFILE : { ...GUEST_PROFILE, name });
+    }
+    if (next && nextUserId !== previousUserId) {
+      setAccessResolved(false);
+      setAccountTypeResolved(false);
+      setAccountType(metadataAccountType(next));
+    } else if (!next) {
+      setAccessResolved(true);
+      setAccountTypeResolved(true);
+      setAccountType(null);
+      setSubscription(null);
+    }
   }, []);
 
   // 1. The session, its changes, and the re-check after the page was hidden or left.
@@ -188,31 +209,10 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
       return previousUserId;
     };
 
-    const markUserChange = (next: Session | null, previousUserId: string | null) => {
-      if (userIdOf(next) !== previousUserId) {
-        // Nothing of the previous user stays on screen while the next user's reads are out.
-        setSubscription(null);
-        setFollowed([]);
-        setConversations([]);
-        setRequests([]);
-        setProfile(GUEST_PROFILE);
-      }
-      if (next && userIdOf(next) !== previousUserId) {
-        setAccessResolved(false);
-        setAccountTypeResolved(false);
-        setAccountType(metadataAccountType(next));
-      } else if (!next) {
-        setAccessResolved(true);
-        setAccountTypeResolved(true);
-        setAccountType(null);
-      }
-    };
-
-    const refreshSession = async (showGate: boolean) => {
+    const refreshSession = async () => {
       counter += 1;
       const readNumber = counter;
       inFlight = true;
-      if (showGate) setSessionKnown(false);
       let next: Session | null;
       try {
         const reply = await client.auth.getSession();
@@ -229,8 +229,7 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
       }
       const previousUserId = storeSession(next);
       if (next && bridgeRef.current.page === "auth") bridgeRef.current.onSessionOnAccessPage(next);
-      markUserChange(next, previousUserId);
-      if (!next) setSubscription(null);
+      applySession(next, previousUserId);
       inFlight = false;
       setSessionKnown(true);
       setFirstReadDone(true);
@@ -245,15 +244,13 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
         if ((newSignIn || event === "INITIAL_SESSION") && next && bridgeRef.current.page === "auth") {
           bridgeRef.current.onSessionOnAccessPage(next);
         }
-        markUserChange(next, previousUserId);
+        // The client also reports SIGNED_IN when a tab comes back and on token refreshes; for the
+        // same user that changes nothing but the stored session.
+        applySession(next, previousUserId);
         if (!inFlight) {
           setSessionKnown(true);
           setFirstReadDone(true);
         }
-        if (!next) setSubscription(null);
-        // Only a new user's sign-in names the profile: the client also reports SIGNED_IN when a
-        // tab comes back and on token refreshes, which must not undo the name read from the row.
-        if (userIdOf(next) !== previousUserId) applyMetadataName(next);
       },
     );
 
@@ -262,7 +259,10 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
         wasHidden = true;
       } else if (wasHidden) {
         wasHidden = false;
-        void refreshSession(true);
+        // The screens stay up while the session is read again: people switch apps mid-message or
+        // mid-form, and a gate here would rebuild every screen and drop what they had typed. A
+        // different user found by the read still brings the gate through the user-change step.
+        void refreshSession();
       }
     };
     const onPageHide = () => {
@@ -273,7 +273,7 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
     window.addEventListener("pageshow", onVisibilityCheck);
     window.addEventListener("pagehide", onPageHide);
 
-    void refreshSession(false);
+    void refreshSession();
 
     return () => {
       mounted = false;
@@ -284,7 +284,7 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
       window.removeEventListener("pagehide", onPageHide);
       listener.subscription.unsubscribe();
     };
-  }, [client, applyMetadataName]);
+  }, [client, applySession]);
 
   const userId = userIdOf(session);
   const subscriptionStatus = subscription?.status ?? null;
@@ -462,14 +462,20 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
 
   const acceptSignIn = useCallback(
     (next: Session) => {
+      const previousUserId = userIdOf(sessionRef.current);
       sessionRef.current = next;
       setSession(next);
+      // Usually the auth event has already reported this user; when it has not, the rights are
+      // marked unknown together with the new session, so nothing is read for the new user before
+      // it is known whether they may read it.
+      applySession(next, previousUserId);
       setAccountType(metadataAccountType(next));
       setAccountTypeResolved(false);
       setAccountTypeCheck((value) => value + 1);
-      applyMetadataName(next);
+      const name = metadataName(next);
+      if (name !== null) setProfile((current) => ({ ...current, name }));
     },
-    [applyMetadataName],
+    [applySession],
   );
 
   const endSession = useCallback(async () => {

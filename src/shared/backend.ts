@@ -63,8 +63,9 @@ async function errorTextOfReply(context: unknown): Promise<string> {
 
 /**
  * Calls a server function with a JSON body. A failed reply's JSON `error` text becomes the
- * error's message (falling back to the client's message); a successful reply that carries a
- * non-empty `error` fails too, so callers never take such a reply for a success.
+ * error's message (falling back to the client's message); a successful reply that carries an
+ * `error` fails too, so callers never take such a reply for a success. When no text comes with a
+ * failure the message is empty and `failureText` gives the caller's own sentence.
  */
 export async function callServerFunction<T = unknown>(
   client: BackendClient,
@@ -78,8 +79,8 @@ export async function callServerFunction<T = unknown>(
       return { data: null, error: { message: replyText || messageOf(error) } };
     }
     if (isPlainRecord(data) && data.error !== undefined && data.error !== null && data.error !== false) {
-      const text = typeof data.error === "string" ? data.error.trim() : "";
-      return { data: null, error: { message: text || "Error" } };
+      const text = typeof data.error === "string" ? data.error.trim() : messageOf(data.error).trim();
+      return { data: null, error: { message: text } };
     }
     return { data: data as T, error: null };
   } catch (failure) {

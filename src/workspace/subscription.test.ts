@@ -172,11 +172,18 @@ describe("plan codes", () => {
 describe("plan catalogue", () => {
   it("holds the three built-in plans, all billable", () => {
     expect(
-      DEFAULT_SUBSCRIPTION_PLANS.map((plan) => [plan.plan_code, plan.display_name, plan.monthly_amount_mxn]),
+      DEFAULT_SUBSCRIPTION_PLANS.map((plan) => [
+        plan.plan_code,
+        plan.display_name,
+        plan.monthly_amount_mxn,
+        plan.trial_days,
+        plan.enabled,
+        plan.sort_order,
+      ]),
     ).toEqual([
-      ["emprendedor", "Emprendedor", 50],
-      ["negocio_pro", "Negocios Pro", 129],
-      ["empresa_premium", "Zizador Uvevodo", 249],
+      ["emprendedor", "Emprendedor", 50, 30, true, 10],
+      ["negocio_pro", "Negocios Pro", 129, 0, true, 20],
+      ["empresa_premium", "Zizador Uvevodo", 249, 0, true, 30],
     ]);
     expect(DEFAULT_SUBSCRIPTION_PLANS.every(isPlanBillable)).toBe(true);
   });
