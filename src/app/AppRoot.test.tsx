@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBackendDouble, createTestClient, type Row } from "../../test/backendDouble";
 import { rootSeed } from "../../test/fixtures/rootSeed";
+import { hideAndShowPage } from "../../test/pageVisibility";
 import { AppRoot } from "./AppRoot";
 
 const CUSTOMER = {
@@ -205,17 +206,6 @@ describe("account states", () => {
     expect(screen.queryByRole("navigation")).not.toBeInTheDocument();
   });
 });
-
-function hideAndShowPage() {
-  const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
-  act(() => {
-    document.dispatchEvent(new Event("visibilitychange"));
-  });
-  visibility.mockReturnValue("visible");
-  act(() => {
-    document.dispatchEvent(new Event("visibilitychange"));
-  });
-}
 
 describe("coming back to the page", () => {
   it("keeps what was typed while the session is read again", async () => {

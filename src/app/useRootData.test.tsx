@@ -9,6 +9,7 @@ import {
   type Row,
 } from "../../test/backendDouble";
 import { rootSeed } from "../../test/fixtures/rootSeed";
+import { hideAndShowPage } from "../../test/pageVisibility";
 import { SAMPLE_BUSINESSES, SAMPLE_POSTS } from "../directory";
 import { TEMPORARY_ACCESS_EXPIRED_REASON } from "./accountAccess";
 import type { PageId } from "./pages";
@@ -383,14 +384,7 @@ describe("the session", () => {
     const double = makeDouble();
     const { result } = renderRoot(createTestClient(double, { signedInAs: CUSTOMER.id }));
     await settled(result);
-    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
-    act(() => {
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
-    hidden.mockReturnValue("visible");
-    act(() => {
-      window.dispatchEvent(new Event("focus"));
-    });
+    hideAndShowPage("focus");
     expect(result.current.sessionKnown).toBe(true);
     await settled(result);
     expect(result.current.session?.user.id).toBe(CUSTOMER.id);
@@ -483,14 +477,7 @@ describe("the session", () => {
     await waitFor(() => expect(result.current.profile.name).toBe("Ana"));
     // Another tab signed in as someone else; this tab only learns it from its own check.
     storage.setItem("sesion", JSON.stringify(double.auth.sessionFor(BUSINESS_OWNER.id)));
-    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
-    act(() => {
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
-    hidden.mockReturnValue("visible");
-    act(() => {
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
+    hideAndShowPage();
     await waitFor(() => expect(result.current.session?.user.id).toBe(BUSINESS_OWNER.id));
     await settled(result);
     expect(result.current.followed).toEqual([]);
