@@ -1,5 +1,5 @@
 import type { Session } from "@supabase/supabase-js";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { StrictMode, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -493,7 +493,8 @@ describe("keyboard focus", () => {
     await user.click(screen.getByRole("button", { name: "Crear cuenta" }));
 
     const status = await screen.findByText(CONFIRMATION_SENT);
-    expect(status.parentElement).toHaveFocus();
+    // Focus moves in an effect after the render that shows the panel.
+    await waitFor(() => expect(status.parentElement).toHaveFocus());
     await user.click(screen.getByRole("button", { name: "Usar otro correo" }));
     expect(screen.getByLabelText("Correo electrónico")).toHaveFocus();
   });
@@ -516,7 +517,7 @@ describe("keyboard focus", () => {
     await release();
 
     await screen.findByRole("alert");
-    expect(screen.getByRole("button", { name: "Iniciar sesión" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Iniciar sesión" })).toHaveFocus());
   });
 
   it("rests on the confirmation panel after a resend, while the resend button waits", async () => {
@@ -534,7 +535,7 @@ describe("keyboard focus", () => {
     await release();
 
     const status = await screen.findByText("Listo. Revisa tu bandeja de entrada y Spam.");
-    expect(status.parentElement).toHaveFocus();
+    await waitFor(() => expect(status.parentElement).toHaveFocus());
   });
 });
 
