@@ -288,7 +288,7 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
             disabled={locked}
             onChange={(event) => setDraft(event.target.value)}
           />
-          {previewUrl && (
+          {photo && previewUrl && (
             <div className="community-preview">
               <img src={previewUrl} alt="Vista previa de la foto" />
               <button
