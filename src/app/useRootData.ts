@@ -170,8 +170,8 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
   // name given at sign-up; repeated auth reports of the same user leave everything as it is, so a
   // name read from the profiles row is not undone by a token refresh.
   const applySession = useCallback((next: Session | null, previousUserId: string | null) => {
-    const nextUserId = userIdOf(next);
-    if (nextUserId !== previousUserId) {
+    const userChanged = userIdOf(next) !== previousUserId;
+    if (userChanged) {
       setSubscription(null);
       setFollowed([]);
       setConversations([]);
@@ -179,15 +179,14 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
       const name = metadataName(next);
       setProfile(name === null ? GUEST_PROFILE : { ...GUEST_PROFILE, name });
     }
-    if (next && nextUserId !== previousUserId) {
-      setAccessResolved(false);
-      setAccountTypeResolved(false);
-      setAccountType(metadataAccountType(next));
-    } else if (!next) {
+    if (!next) {
       setAccessResolved(true);
       setAccountTypeResolved(true);
       setAccountType(null);
-      setSubscription(null);
+    } else if (userChanged) {
+      setAccessResolved(false);
+      setAccountTypeResolved(false);
+      setAccountType(metadataAccountType(next));
     }
   }, []);
 
