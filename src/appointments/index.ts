@@ -1,3 +1,4 @@
+export { AppointmentsAgenda, type AppointmentsAgendaProps } from "./AppointmentsAgenda";
 export {
   APPOINTMENT_REASON,
   PublicAppointmentsSection,

@@ -1,4 +1,6 @@
 export {
+  DeliveryBusinessPanel,
+  type DeliveryBusinessPanelProps,
   DeliveryShopPage,
   type DeliveryShopPageProps,
   ErrandTrackerPage,

@@ -30,3 +30,14 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
     </ScreenPlaceholder>
   );
 }
+
+export interface DeliveryBusinessPanelProps {
+  client: BackendClient | null;
+  session: Session | null;
+  businessId: string;
+  onNotice: (text: string) => void;
+}
+
+export function DeliveryBusinessPanel(_props: DeliveryBusinessPanelProps) {
+  return <ScreenPlaceholder title="Plazomi Entregas" />;
+}

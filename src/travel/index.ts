@@ -1,1 +1,2 @@
 export { PublicTravelQuoter, type PublicTravelQuoterProps } from "./PublicTravelQuoter";
+export { TravelQuoterSettings, type TravelQuoterSettingsProps } from "./TravelQuoterSettings";

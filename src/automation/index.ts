@@ -1,0 +1,1 @@
+export { AutomationPanel, type AutomationPanelProps } from "./AutomationPanel";
