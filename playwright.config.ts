@@ -17,8 +17,9 @@ function chromiumPath(): string {
   throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH.");
 }
 
-const NO_BACKEND_PORT = 4173;
-const DOUBLE_PORT = 4174;
+// E2E_PORT moves both servers, so several checkouts can run their browser tests side by side.
+const NO_BACKEND_PORT = Number(process.env.E2E_PORT) || 4173;
+const DOUBLE_PORT = NO_BACKEND_PORT + 1;
 
 export default defineConfig({
   testDir: "e2e",
