@@ -1,9 +1,5 @@
-export {
-  BusinessPlansScreen,
-  type BusinessPlansScreenProps,
-  BusinessWorkspace,
-  type BusinessWorkspaceProps,
-} from "./placeholderScreens";
+export { BusinessPlansScreen, type BusinessPlansScreenProps } from "./BusinessPlansScreen";
+export { BusinessWorkspace, type BusinessWorkspaceProps } from "./BusinessWorkspace";
 export {
   DEFAULT_PLAN_CODE,
   DEFAULT_SUBSCRIPTION_PLANS,
