@@ -1,8 +1,3 @@
-export { BusinessCard } from "./BusinessCard";
-export { BusinessProfilePage, type BusinessProfilePageProps } from "./BusinessProfilePage";
-export { BusinessRow } from "./BusinessRow";
-export { CommunityFeed } from "./CommunityFeed";
-export { ContentReportDialog } from "./ContentReportDialog";
 export {
   BUSINESS_CATEGORIES,
   BUSINESS_CATEGORY_NAMES,
@@ -11,18 +6,10 @@ export {
   type CategoryIconKey,
   type CategoryTint,
   isBusinessCategoryName,
-} from "./categories";
-export { type ContentReportTarget, REPORT_THANKS_NOTICE } from "./contentReports";
-export {
-  type ChatMessage,
-  CONVERSATION_COLUMNS,
-  type Conversation,
-  type ConversationRow,
-  type MessageRow,
-  messageTime,
-  toConversation,
-} from "./conversations";
-export { ExploreScreen, type ExploreScreenProps } from "./ExploreScreen";
+} from "../shared/categories";
+export { BusinessCard } from "./browse/BusinessCard";
+export { BusinessRow } from "./browse/BusinessRow";
+export { ExploreScreen, type ExploreScreenProps } from "./browse/ExploreScreen";
 export {
   type CategoryFilter,
   type DirectoryRanker,
@@ -31,19 +18,10 @@ export {
   INITIAL_DIRECTORY_VIEW,
   SORT_OPTIONS,
   type SortOption,
-} from "./filterDirectory";
-export { findBusinessOrFirst } from "./findBusinessOrFirst";
-export { HomeScreen, type HomeScreenProps } from "./HomeScreen";
-export { MessagesScreen, type MessagesScreenProps } from "./MessagesScreen";
-export { PostCard } from "./PostCard";
-export { RequestQuoteModal, type RequestQuoteModalProps } from "./RequestQuoteModal";
-export type { InteractionInput } from "./recommendation/interactions";
-export {
-  DEFAULT_RECOMMENDATION_PREFERENCES,
-  type RecommendationPreferences,
-} from "./recommendation/preferences";
-export type { InterestProfile } from "./recommendation/profile";
-export { type Recommender, useRecommender } from "./recommendation/useRecommender";
+} from "./browse/filterDirectory";
+export { findBusinessOrFirst } from "./browse/findBusinessOrFirst";
+export { HomeScreen, type HomeScreenProps } from "./browse/HomeScreen";
+export { PostCard } from "./browse/PostCard";
 export {
   BUSINESS_COLUMNS,
   BUSINESS_PLACEHOLDER_IMAGE,
@@ -57,11 +35,37 @@ export {
   type StoredBusinessRow,
   toBusinessPost,
   toDirectoryBusiness,
-} from "./records";
-export { ServiceRequestsPage, type ServiceRequestsPageProps } from "./ServiceRequestsPage";
-export { SupportCenter } from "./SupportCenter";
-export { SAMPLE_BUSINESSES, SAMPLE_POSTS, stockPhotoUrl } from "./samples";
-export type { BackendScreenProps } from "./screenProps";
+} from "./browse/records";
+export { SAMPLE_BUSINESSES, SAMPLE_POSTS, stockPhotoUrl } from "./browse/samples";
+export { type PostReactions, usePostReactions } from "./browse/usePostReactions";
+export { CommunityFeed } from "./community/CommunityFeed";
+export { ContentReportDialog } from "./community/ContentReportDialog";
+export { type ContentReportTarget, REPORT_THANKS_NOTICE } from "./community/contentReports";
+export {
+  type ChatMessage,
+  CONVERSATION_COLUMNS,
+  type Conversation,
+  type ConversationRow,
+  type MessageRow,
+  messageTime,
+  toConversation,
+} from "./messages/conversations";
+export { MessagesScreen, type MessagesScreenProps } from "./messages/MessagesScreen";
+export { BusinessProfilePage, type BusinessProfilePageProps } from "./profile/BusinessProfilePage";
+export {
+  type BusinessActions,
+  type BusinessActionsInput,
+  useBusinessActions,
+} from "./profile/useBusinessActions";
+export type { InteractionInput } from "./recommendation/interactions";
+export {
+  DEFAULT_RECOMMENDATION_PREFERENCES,
+  type RecommendationPreferences,
+} from "./recommendation/preferences";
+export type { InterestProfile } from "./recommendation/profile";
+export { type Recommender, useRecommender } from "./recommendation/useRecommender";
+export { RequestQuoteModal, type RequestQuoteModalProps } from "./requests/RequestQuoteModal";
+export { ServiceRequestsPage, type ServiceRequestsPageProps } from "./requests/ServiceRequestsPage";
 export {
   type Quote,
   type QuoteMaterial,
@@ -77,7 +81,7 @@ export {
   type ServiceRequestRow,
   toQuote,
   toServiceRequest,
-} from "./serviceRequests";
-export { type BusinessActions, type BusinessActionsInput, useBusinessActions } from "./useBusinessActions";
-export { type PostReactions, usePostReactions } from "./usePostReactions";
-export { type ServiceRequestActions, useServiceRequestActions } from "./useServiceRequestActions";
+} from "./requests/serviceRequests";
+export { type ServiceRequestActions, useServiceRequestActions } from "./requests/useServiceRequestActions";
+export type { BackendScreenProps } from "./screenProps";
+export { SupportCenter } from "./support/SupportCenter";

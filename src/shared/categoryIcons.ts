@@ -3,7 +3,7 @@ import {
   type BusinessCategoryName,
   type CategoryIconKey,
   isBusinessCategoryName,
-} from "../directory/categories";
+} from "./categories";
 import {
   Camera,
   Car,
