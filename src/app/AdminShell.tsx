@@ -3,7 +3,7 @@ import { AdminConsole } from "../admin";
 import type { BackendClient } from "../shared/backend";
 import { Wordmark } from "../shared/Wordmark";
 
-interface AdminShellProps {
+export interface AdminShellProps {
   client: BackendClient;
   session: Session;
   onSignOut: () => void;

@@ -1,3 +1,17 @@
+import { lazyScreen } from "../shared/lazyScreen";
+import type { BusinessCardProps } from "./browse/BusinessCard";
+import type { BusinessRowProps } from "./browse/BusinessRow";
+import type { ExploreScreenProps } from "./browse/ExploreScreen";
+import type { HomeScreenProps } from "./browse/HomeScreen";
+import type { PostCardProps } from "./browse/PostCard";
+import type { CommunityFeedProps } from "./community/CommunityFeed";
+import type { ContentReportDialogProps } from "./community/ContentReportDialog";
+import type { MessagesScreenProps } from "./messages/MessagesScreen";
+import type { BusinessProfilePageProps } from "./profile/BusinessProfilePage";
+import type { RequestQuoteModalProps } from "./requests/RequestQuoteModal";
+import type { ServiceRequestsPageProps } from "./requests/ServiceRequestsPage";
+import type { SupportCenterProps } from "./support/SupportCenter";
+
 export {
   BUSINESS_CATEGORIES,
   BUSINESS_CATEGORY_NAMES,
@@ -7,9 +21,6 @@ export {
   type CategoryTint,
   isBusinessCategoryName,
 } from "../shared/categories";
-export { BusinessCard } from "./browse/BusinessCard";
-export { BusinessRow } from "./browse/BusinessRow";
-export { ExploreScreen, type ExploreScreenProps } from "./browse/ExploreScreen";
 export {
   type CategoryFilter,
   type DirectoryRanker,
@@ -20,8 +31,6 @@ export {
   type SortOption,
 } from "./browse/filterDirectory";
 export { findBusinessOrFirst } from "./browse/findBusinessOrFirst";
-export { HomeScreen, type HomeScreenProps } from "./browse/HomeScreen";
-export { PostCard } from "./browse/PostCard";
 export {
   BUSINESS_COLUMNS,
   BUSINESS_PLACEHOLDER_IMAGE,
@@ -38,8 +47,6 @@ export {
 } from "./browse/records";
 export { SAMPLE_BUSINESSES, SAMPLE_POSTS, stockPhotoUrl } from "./browse/samples";
 export { type PostReactions, usePostReactions } from "./browse/usePostReactions";
-export { CommunityFeed } from "./community/CommunityFeed";
-export { ContentReportDialog } from "./community/ContentReportDialog";
 export { type ContentReportTarget, REPORT_THANKS_NOTICE } from "./community/contentReports";
 export {
   type ChatMessage,
@@ -50,8 +57,6 @@ export {
   messageTime,
   toConversation,
 } from "./messages/conversations";
-export { MessagesScreen, type MessagesScreenProps } from "./messages/MessagesScreen";
-export { BusinessProfilePage, type BusinessProfilePageProps } from "./profile/BusinessProfilePage";
 export {
   type BusinessActions,
   type BusinessActionsInput,
@@ -64,8 +69,6 @@ export {
 } from "./recommendation/preferences";
 export type { InterestProfile } from "./recommendation/profile";
 export { type Recommender, useRecommender } from "./recommendation/useRecommender";
-export { RequestQuoteModal, type RequestQuoteModalProps } from "./requests/RequestQuoteModal";
-export { ServiceRequestsPage, type ServiceRequestsPageProps } from "./requests/ServiceRequestsPage";
 export {
   type Quote,
   type QuoteMaterial,
@@ -84,4 +87,54 @@ export {
 } from "./requests/serviceRequests";
 export { type ServiceRequestActions, useServiceRequestActions } from "./requests/useServiceRequestActions";
 export type { BackendScreenProps } from "./screenProps";
-export { SupportCenter } from "./support/SupportCenter";
+
+// Screens and dialogs are fetched as their own chunks on first use (or earlier through
+// `preload`), so the first load carries only what the root needs of the directory.
+// The cards carry their feature's styles, so even a static re-export would put them in the first
+// load; other subsystems get them on demand like the screens.
+export const BusinessCard = lazyScreen<BusinessCardProps>(() =>
+  import("./browse/BusinessCard").then((m) => m.BusinessCard),
+);
+export const BusinessRow = lazyScreen<BusinessRowProps>(() =>
+  import("./browse/BusinessRow").then((m) => m.BusinessRow),
+);
+export const PostCard = lazyScreen<PostCardProps>(() => import("./browse/PostCard").then((m) => m.PostCard));
+export const BusinessProfilePage = lazyScreen<BusinessProfilePageProps>(() =>
+  import("./profile/BusinessProfilePage").then((m) => m.BusinessProfilePage),
+);
+export const CommunityFeed = lazyScreen<CommunityFeedProps>(() =>
+  import("./community/CommunityFeed").then((m) => m.CommunityFeed),
+);
+export const ContentReportDialog = lazyScreen<ContentReportDialogProps>(() =>
+  import("./community/ContentReportDialog").then((m) => m.ContentReportDialog),
+);
+export const ExploreScreen = lazyScreen<ExploreScreenProps>(() =>
+  import("./browse/ExploreScreen").then((m) => m.ExploreScreen),
+);
+export const HomeScreen = lazyScreen<HomeScreenProps>(() =>
+  import("./browse/HomeScreen").then((m) => m.HomeScreen),
+);
+export const MessagesScreen = lazyScreen<MessagesScreenProps>(() =>
+  import("./messages/MessagesScreen").then((m) => m.MessagesScreen),
+);
+export const RequestQuoteModal = lazyScreen<RequestQuoteModalProps>(() =>
+  import("./requests/RequestQuoteModal").then((m) => m.RequestQuoteModal),
+);
+export const ServiceRequestsPage = lazyScreen<ServiceRequestsPageProps>(() =>
+  import("./requests/ServiceRequestsPage").then((m) => m.ServiceRequestsPage),
+);
+export const SupportCenter = lazyScreen<SupportCenterProps>(() =>
+  import("./support/SupportCenter").then((m) => m.SupportCenter),
+);
+export type { BusinessCardProps } from "./browse/BusinessCard";
+export type { BusinessRowProps } from "./browse/BusinessRow";
+export type { ExploreScreenProps } from "./browse/ExploreScreen";
+export type { HomeScreenProps } from "./browse/HomeScreen";
+export type { PostCardProps } from "./browse/PostCard";
+export type { CommunityFeedProps } from "./community/CommunityFeed";
+export type { ContentReportDialogProps } from "./community/ContentReportDialog";
+export type { MessagesScreenProps } from "./messages/MessagesScreen";
+export type { BusinessProfilePageProps } from "./profile/BusinessProfilePage";
+export type { RequestQuoteModalProps } from "./requests/RequestQuoteModal";
+export type { ServiceRequestsPageProps } from "./requests/ServiceRequestsPage";
+export type { SupportCenterProps } from "./support/SupportCenter";
