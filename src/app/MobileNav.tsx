@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from "react";
-import { BUSINESS_ICON } from "../shared/categoryIcons";
+import { BUSINESS_ICON } from "../shared/businessIcon";
 import {
   Bike,
   ClipboardList,

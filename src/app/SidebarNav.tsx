@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from "react";
-import { BUSINESS_ICON } from "../shared/categoryIcons";
+import { BUSINESS_ICON } from "../shared/businessIcon";
 import {
   Bike,
   ChevronDown,

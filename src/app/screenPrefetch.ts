@@ -10,6 +10,7 @@ import {
   ServiceRequestsPage,
   SupportCenter,
 } from "../directory";
+import { whenIdle } from "../shared/whenIdle";
 import { AccessPage, AccountPage, GuestAccountPage, LandingPage } from "./lazyPages";
 import { type PageId, parsePageId } from "./pages";
 
@@ -67,15 +68,6 @@ export function screensOneStepFrom(place: ScreenPlace): Preload[] {
   for (const page of NEXT_PLACES[place] ?? []) for (const preload of screensAt(page)) next.add(preload);
   for (const preload of NEXT_DIALOGS[place] ?? []) next.add(preload);
   return [...next].filter((preload) => !own.has(preload));
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = window.setTimeout(run, 200);
-  return () => window.clearTimeout(handle);
 }
 
 /**

@@ -9,13 +9,13 @@ import {
   pgError,
 } from "../../../test/backendDouble";
 import { business, quote, request } from "../../../test/fixtures/serviceRequests";
-import type { ServiceRequest } from "./serviceRequests";
 import {
   createServiceRequestActions,
   REQUEST_NOTICES,
   type ServiceRequestActionInputs,
-  useServiceRequestActions,
-} from "./useServiceRequestActions";
+} from "./serviceRequestActions";
+import type { ServiceRequest } from "./serviceRequests";
+import { useServiceRequestActions } from "./useServiceRequestActions";
 
 const ANA = { id: "user-ana", email: "ana@correo.mx", password: "secreto123" };
 const directory = [
