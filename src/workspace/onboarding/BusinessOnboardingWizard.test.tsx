@@ -5,6 +5,7 @@ import { type BackendDouble, createBackendDouble, createTestClient } from "../..
 import {
   BUSINESS_ID,
   businessRow,
+  completeOnboardingForm,
   OWNER,
   photoUrl,
   registerPhotoProcedure,
@@ -12,22 +13,10 @@ import {
 import type { StoredBusinessRow } from "../../directory";
 import { BUSINESS_PHOTO_BUCKET } from "../photos/businessPhotos";
 import { BusinessOnboardingWizard } from "./BusinessOnboardingWizard";
-import { EMPTY_ONBOARDING_FORM, type OnboardingForm } from "./onboardingModel";
+import { EMPTY_ONBOARDING_FORM } from "./onboardingModel";
 
 const KEY = `plazomi-business-onboarding:${OWNER.id}`;
-const DRAFT: OnboardingForm = {
-  ...EMPTY_ONBOARDING_FORM,
-  business_type: "tienda",
-  category: "Tiendas",
-  sales_channels: ["in_person"],
-  name: "La Tiendita",
-  service: "Abarrotes",
-  area: "Centro",
-  contact: "4431234567",
-  hours: "Diario 8–20",
-  description: "Abarrotes y frutas frescas.",
-  publish: true,
-};
+const DRAFT = completeOnboardingForm({ publish: true });
 
 const png = (name: string) => new File(["png"], name, { type: "image/png" });
 

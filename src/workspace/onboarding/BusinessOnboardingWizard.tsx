@@ -2,7 +2,6 @@ import type { Session } from "@supabase/supabase-js";
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import { BUSINESS_CATEGORIES, type StoredBusinessRow } from "../../directory";
 import type { BackendClient } from "../../shared/backend";
-import { CheckMark } from "../../shared/CheckMark";
 import {
   Boxes,
   CalendarDays,
@@ -27,6 +26,7 @@ import { Spinner } from "../../shared/Spinner";
 import { EXAMPLE_LOCAL_PHONE } from "../../shared/settings";
 import { BusinessImagePicker } from "../photos/BusinessImagePicker";
 import { finishOnboarding } from "./finishOnboarding";
+import { OnboardingChoice } from "./OnboardingChoice";
 import {
   BUSINESS_TYPES,
   channelLabel,
@@ -233,29 +233,19 @@ export function BusinessOnboardingWizard({
             <h2>¿Qué tipo de negocio tienes?</h2>
             <p>Esto nos ayuda a preparar tu espacio y sugerirte herramientas útiles.</p>
             <div className="onboarding-options">
-              {BUSINESS_TYPES.map((type) => {
-                const Icon = TYPE_ICONS[type.id] ?? Store;
-                const chosen = form.business_type === type.id;
-                return (
-                  <button
-                    key={type.id}
-                    type="button"
-                    className="onboarding-option"
-                    aria-pressed={chosen}
-                    onClick={() => {
-                      setForm((current) => chooseBusinessType(current, type.id));
-                      setError("");
-                    }}
-                  >
-                    <Icon size={20} aria-hidden="true" />
-                    <span>
-                      <strong>{type.label}</strong>
-                      <small>{type.description}</small>
-                    </span>
-                    {chosen && <CheckMark />}
-                  </button>
-                );
-              })}
+              {BUSINESS_TYPES.map((type) => (
+                <OnboardingChoice
+                  key={type.id}
+                  icon={TYPE_ICONS[type.id] ?? Store}
+                  label={type.label}
+                  description={type.description}
+                  chosen={form.business_type === type.id}
+                  onChoose={() => {
+                    setForm((current) => chooseBusinessType(current, type.id));
+                    setError("");
+                  }}
+                />
+              ))}
             </div>
             {form.business_type === "otro" && (
               <div className="onboarding-fields">
@@ -289,31 +279,21 @@ export function BusinessOnboardingWizard({
             <h2>¿Cómo vendes o atiendes?</h2>
             <p>Elige todas las opciones que uses. Puedes cambiarlas más adelante.</p>
             <div className="onboarding-options">
-              {SALES_CHANNELS.map((channel) => {
-                const Icon = CHANNEL_ICONS[channel.id] ?? Store;
-                const chosen = form.sales_channels.includes(channel.id);
-                return (
-                  <button
-                    key={channel.id}
-                    type="button"
-                    className="onboarding-option"
-                    aria-pressed={chosen}
-                    onClick={() =>
-                      setForm((current) => ({
-                        ...current,
-                        sales_channels: toggleSalesChannel(current.sales_channels, channel.id),
-                      }))
-                    }
-                  >
-                    <Icon size={20} aria-hidden="true" />
-                    <span>
-                      <strong>{channel.label}</strong>
-                      <small>{channel.description}</small>
-                    </span>
-                    {chosen && <CheckMark />}
-                  </button>
-                );
-              })}
+              {SALES_CHANNELS.map((channel) => (
+                <OnboardingChoice
+                  key={channel.id}
+                  icon={CHANNEL_ICONS[channel.id] ?? Store}
+                  label={channel.label}
+                  description={channel.description}
+                  chosen={form.sales_channels.includes(channel.id)}
+                  onChoose={() =>
+                    setForm((current) => ({
+                      ...current,
+                      sales_channels: toggleSalesChannel(current.sales_channels, channel.id),
+                    }))
+                  }
+                />
+              ))}
             </div>
           </section>
         )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { businessRow } from "../../../test/fixtures/workspaceBusiness";
+import { businessRow, completeOnboardingForm } from "../../../test/fixtures/workspaceBusiness";
 import {
   businessValues,
   chooseBusinessType,
@@ -18,17 +18,7 @@ const form = (overrides: Partial<OnboardingForm> = {}): OnboardingForm => ({
   ...overrides,
 });
 
-const COMPLETE = form({
-  business_type: "tienda",
-  category: "Tiendas",
-  sales_channels: ["in_person"],
-  name: "La Tiendita",
-  service: "Abarrotes",
-  area: "Centro",
-  contact: "4431234567",
-  hours: "Diario 8–20",
-  description: "Abarrotes y frutas frescas.",
-});
+const COMPLETE = completeOnboardingForm();
 
 describe("choosing channels", () => {
   it.each<[string[], string, string[]]>([

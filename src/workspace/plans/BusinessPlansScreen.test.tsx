@@ -7,6 +7,7 @@ import {
   createTestClient,
   type FunctionReply,
 } from "../../../test/backendDouble";
+import { subscriptionRow } from "../../../test/fixtures/workspaceSubscription";
 import type { SubscriptionPlanRow, SubscriptionRow } from "../subscription";
 import { BusinessPlansScreen } from "./BusinessPlansScreen";
 import { leavePageFor } from "./checkoutNavigation";
@@ -23,24 +24,8 @@ const CHECKOUT_URL = "https://pay.conekta.com/checkout/abc123";
 const DAY = 24 * 60 * 60 * 1000;
 const inDays = (days: number) => new Date(Date.now() + days * DAY).toISOString();
 
-function subscriptionRow(overrides: Partial<SubscriptionRow> = {}): SubscriptionRow {
-  return {
-    status: "authorized",
-    plan_code: "emprendedor",
-    monthly_amount_mxn: 50,
-    trial_ends_at: inDays(10),
-    trial_used_at: null,
-    conekta_customer_id: "cus_1",
-    next_payment_at: null,
-    last_payment_status: null,
-    last_payment_at: null,
-    payment_provider: "conekta",
-    cancel_at_period_end: false,
-    cancellation_effective_at: null,
-    cancellation_requested_at: null,
-    ...overrides,
-  };
-}
+const activeRow = (overrides: Partial<SubscriptionRow> = {}) =>
+  subscriptionRow({ trial_ends_at: inDays(10), ...overrides });
 
 function tablePlan(code: string, overrides: Partial<SubscriptionPlanRow> = {}): SubscriptionPlanRow {
   const base: Record<string, SubscriptionPlanRow> = {
@@ -219,7 +204,7 @@ describe("a visitor without an account", () => {
 describe("the checkout", () => {
   it("sends the plan, the phone and the billing name, and leaves for the checked address", async () => {
     const { double, user } = await setup({
-      subscription: subscriptionRow({ status: "pending", conekta_customer_id: null }),
+      subscription: activeRow({ status: "pending", conekta_customer_id: null }),
     });
     const phone = screen.getByLabelText("Teléfono para la cuenta de cobro");
     expect(screen.getByRole("button", { name: "Continuar directamente a Conekta" })).toBeDisabled();
@@ -235,7 +220,7 @@ describe("the checkout", () => {
 
   it("from a card with a known customer goes straight to the gateway", async () => {
     const { double, user } = await setup({
-      subscription: subscriptionRow({ status: "expired", trial_ends_at: null }),
+      subscription: activeRow({ status: "expired", trial_ends_at: null }),
       checkout: checkoutReply({
         billing: { planCode: "negocio_pro", monthlyAmountMxn: 129, trialDays: 0, recurring: true },
       }),
@@ -313,7 +298,7 @@ describe("the checkout", () => {
     ["no answer", "network", "Failed to send a request to the Edge Function"],
   ])("refuses %s without leaving the page", async (_, answer, message) => {
     const { double, user } = await setup({
-      subscription: subscriptionRow({ status: "pending" }),
+      subscription: activeRow({ status: "pending" }),
       checkout: answer === "network" ? checkoutReply() : answer,
     });
     if (answer === "network")
@@ -326,7 +311,7 @@ describe("the checkout", () => {
 
   it("asks for the account holder's name when the backend needs one, and sends it", async () => {
     const { double, user } = await setup({
-      subscription: subscriptionRow({ status: "pending", conekta_customer_id: null }),
+      subscription: activeRow({ status: "pending", conekta_customer_id: null }),
       checkout: { status: 200, body: { needsName: true } },
     });
     await user.type(screen.getByLabelText("Teléfono para la cuenta de cobro"), "4431234567");
@@ -349,7 +334,7 @@ describe("the checkout", () => {
 
   it("reloads the row instead of paying twice when the subscription is already active", async () => {
     const { user, onRefresh } = await setup({
-      subscription: subscriptionRow({ status: "pending" }),
+      subscription: activeRow({ status: "pending" }),
       checkout: { status: 200, body: { active: true } },
     });
     await user.click(cardButton("Emprendedor"));
@@ -362,7 +347,7 @@ describe("the checkout", () => {
 describe("an active subscriber", () => {
   it("sees the current plan, the lower ones as included, and opens the panel", async () => {
     const { user, onDashboard } = await setup({
-      subscription: subscriptionRow({ plan_code: "empresa_premium" }),
+      subscription: activeRow({ plan_code: "empresa_premium" }),
     });
     expect(cardButton("Zizador Uvevodo")).toHaveTextContent("Plan activo");
     expect(within(card("Zizador Uvevodo")).getByText("Tu plan")).toBeInTheDocument();
@@ -379,7 +364,7 @@ describe("an active subscriber", () => {
   });
 
   it("upgrades at once from a higher card, then reloads the row", async () => {
-    const { double, user, onRefresh } = await setup({ subscription: subscriptionRow() });
+    const { double, user, onRefresh } = await setup({ subscription: activeRow() });
     expect(cardButton("Zizador Uvevodo")).toHaveTextContent("Mejorar a este plan");
     const release = double.hold({ function: "upgrade-business-subscription" });
     await user.click(cardButton("Dovuzuz Udo"));
@@ -413,7 +398,7 @@ describe("an active subscriber", () => {
     ["no answer", "network", "Failed to send a request to the Edge Function"],
   ])("keeps the plan when the upgrade gets %s", async (_, answer, message) => {
     const { double, user, onRefresh } = await setup({
-      subscription: subscriptionRow(),
+      subscription: activeRow(),
       upgrade: answer === "network" ? { status: 200 } : answer,
     });
     if (answer === "network")
@@ -425,7 +410,7 @@ describe("an active subscriber", () => {
 
   it("during a scheduled cancellation offers nothing but the current plan", async () => {
     await setup({
-      subscription: subscriptionRow({ cancel_at_period_end: true, cancellation_effective_at: inDays(5) }),
+      subscription: activeRow({ cancel_at_period_end: true, cancellation_effective_at: inDays(5) }),
     });
     expect(cardButton("Emprendedor")).toHaveTextContent("Plan activo");
     expect(cardButton("Dovuzuz Udo")).toHaveTextContent("Cancelación programada");
@@ -438,7 +423,7 @@ describe("an active subscriber", () => {
 describe("the status box", () => {
   it("shows the label, the text and the last payment, and reloads on request", async () => {
     const { user, onRefresh } = await setup({
-      subscription: subscriptionRow({
+      subscription: activeRow({
         status: "canceled",
         trial_ends_at: null,
         last_payment_status: "rejected",

@@ -7,27 +7,19 @@ import {
   createTestClient,
   type FunctionReply,
 } from "../../../test/backendDouble";
+import { subscriptionRow } from "../../../test/fixtures/workspaceSubscription";
 import type { SubscriptionRow } from "../subscription";
 import { SubscriptionRetentionDialog } from "./SubscriptionRetentionDialog";
 
 const OWNER = { id: "user-owner", email: "duena@negocio.mx", password: "secreto123" };
 const FUNCTION = "business-subscription-retention";
 
-const subscription: SubscriptionRow = {
-  status: "authorized",
+const subscription = subscriptionRow({
   plan_code: "negocio_pro",
   monthly_amount_mxn: 129,
-  trial_ends_at: null,
-  trial_used_at: null,
-  conekta_customer_id: "cus_1",
   next_payment_at: "2027-04-01T12:00:00.000Z",
   last_payment_status: "approved",
-  last_payment_at: null,
-  payment_provider: "conekta",
-  cancel_at_period_end: false,
-  cancellation_effective_at: null,
-  cancellation_requested_at: null,
-};
+});
 
 const OFFER = {
   available: true,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { subscriptionRow } from "../../../test/fixtures/workspaceSubscription";
 import { DEFAULT_SUBSCRIPTION_PLANS, type SubscriptionPlanRow, type SubscriptionRow } from "../subscription";
 import {
   currentPlanOf,
@@ -28,24 +29,7 @@ function plan(overrides: Partial<SubscriptionPlanRow> = {}): SubscriptionPlanRow
   };
 }
 
-function row(overrides: Partial<SubscriptionRow> = {}): SubscriptionRow {
-  return {
-    status: "authorized",
-    plan_code: "emprendedor",
-    monthly_amount_mxn: 50,
-    trial_ends_at: null,
-    trial_used_at: null,
-    conekta_customer_id: "cus_1",
-    next_payment_at: null,
-    last_payment_status: null,
-    last_payment_at: null,
-    payment_provider: "conekta",
-    cancel_at_period_end: false,
-    cancellation_effective_at: null,
-    cancellation_requested_at: null,
-    ...overrides,
-  };
-}
+const row = subscriptionRow;
 
 describe("the checkout address check", () => {
   it.each([
