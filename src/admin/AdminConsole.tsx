@@ -57,14 +57,42 @@ const ReportsModule = lazyScreen(() => import("./moderation/ReportsModule").then
 const HistoryModule = lazyScreen(() => import("./moderation/HistoryModule").then((m) => m.HistoryModule));
 const SupportModule = lazyScreen(() => import("./support/SupportModule").then((m) => m.SupportModule));
 const BanDialog = lazyScreen(() => import("./moderation/BanDialog").then((m) => m.BanDialog));
-const PendingModule = lazyScreen(() => import("./PendingModule").then((m) => m.PendingModule));
+const BillingModule = lazyScreen(() => import("./billing/BillingModule").then((m) => m.BillingModule));
+const FinancialReportsModule = lazyScreen(() =>
+  import("./billing/FinancialReportsModule").then((m) => m.FinancialReportsModule),
+);
+const GatewayModule = lazyScreen(() => import("./billing/GatewayModule").then((m) => m.GatewayModule));
+const PlansModule = lazyScreen(() => import("./settings/PlansModule").then((m) => m.PlansModule));
+const AutomationLimitsModule = lazyScreen(() =>
+  import("./settings/AutomationLimitsModule").then((m) => m.AutomationLimitsModule),
+);
+const AiSettingsModule = lazyScreen(() =>
+  import("./settings/AiSettingsModule").then((m) => m.AiSettingsModule),
+);
+const TemporaryAccessModule = lazyScreen(() =>
+  import("./access/TemporaryAccessModule").then((m) => m.TemporaryAccessModule),
+);
+const DeliveryOperationsModule = lazyScreen(() =>
+  import("./deliveries/DeliveryOperationsModule").then((m) => m.DeliveryOperationsModule),
+);
 
-const MODULE_SCREENS: Partial<Record<AdminModuleId, ComponentType<AdminModuleProps>>> = {
+const MODULE_SCREENS: Record<
+  AdminModuleId,
+  ComponentType<AdminModuleProps> & { preload: () => Promise<void> }
+> = {
   overview: OverviewModule,
   accounts: AccountsModule,
+  support: SupportModule,
   reports: ReportsModule,
   history: HistoryModule,
-  support: SupportModule,
+  billing: BillingModule,
+  plans: PlansModule,
+  "financial-reports": FinancialReportsModule,
+  gateway: GatewayModule,
+  deliveries: DeliveryOperationsModule,
+  automation: AutomationLimitsModule,
+  "ai-settings": AiSettingsModule,
+  "temporary-access": TemporaryAccessModule,
 };
 
 /** The administrators' console: every module, one busy flag, one error line. */
@@ -90,7 +118,7 @@ function ConsoleFrame({ client, session }: { client: BackendClient; session: Ses
     support: numberOrZero(metrics.open_support_tickets),
     reports: numberOrZero(metrics.open_reports),
   };
-  const Screen = MODULE_SCREENS[state.activeModule] ?? PendingModule;
+  const Screen = MODULE_SCREENS[state.activeModule];
 
   return (
     <div className="admin-console">
@@ -136,7 +164,7 @@ function ConsoleFrame({ client, session }: { client: BackendClient; session: Ses
                           onPointerEnter={() =>
                             (MODULE_SCREENS[module.id] as { preload?: () => void })?.preload?.()
                           }
-                          onFocus={() => (MODULE_SCREENS[module.id] as { preload?: () => void })?.preload?.()}
+                          onFocus={() => void MODULE_SCREENS[module.id].preload()}
                         >
                           <Icon size={17} aria-hidden={true} />
                           <span>{module.label}</span>

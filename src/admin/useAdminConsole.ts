@@ -47,6 +47,9 @@ export interface AdminConsoleState {
   /** Reply drafts, one per support case, so a text never travels to another customer's case. */
   replyDrafts: Record<string, string>;
   setReplyDraft: (ticketId: string, text: string) => void;
+  /** What modules keep while the console stays open (form values, status lines, choices). */
+  memory: Record<string, unknown>;
+  remember: (key: string, value: unknown) => void;
   synchronize: () => void;
   /** Loads with a search text under the loading flag; false when it failed. */
   searchWith: (text: string) => Promise<boolean>;
@@ -71,6 +74,11 @@ export function useAdminConsole(client: BackendClient | null, session: Session |
   const [lastSync, setLastSync] = useState<Date | null>(null);
   const [banTarget, setBanTarget] = useState<AdminAccountRow | null>(null);
   const [replyDrafts, setReplyDrafts] = useState<Record<string, string>>({});
+  const [memory, setMemory] = useState<Record<string, unknown>>({});
+  const remember = useCallback(
+    (key: string, value: unknown) => setMemory((current) => ({ ...current, [key]: value })),
+    [],
+  );
   const setReplyDraft = useCallback(
     (ticketId: string, text: string) => setReplyDrafts((drafts) => ({ ...drafts, [ticketId]: text })),
     [],
@@ -215,6 +223,8 @@ export function useAdminConsole(client: BackendClient | null, session: Session |
     setBanTarget,
     replyDrafts,
     setReplyDraft,
+    memory,
+    remember,
     synchronize,
     searchWith,
     reloadConsole,
