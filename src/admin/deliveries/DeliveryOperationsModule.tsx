@@ -1,3 +1,4 @@
+import { useId } from "react";
 import type { AdminModuleProps } from "../AdminConsole";
 import { useConsoleMemory } from "../consoleMemory";
 import { formatAdminDateTime, formatAdminMxn } from "../format";
@@ -79,6 +80,7 @@ async function rpcThenReload(
 
 export function DeliveryOperationsModule({ state }: AdminModuleProps) {
   const { delivery, couriers, dispatchQueue } = state.data;
+  const urlId = useId();
   const [choices, setChoices] = useConsoleMemory<Record<string, string>>(state, "courier-choice", {});
   const edit = (change: Partial<DeliveryPlatformSettings>) =>
     state.patchData({ delivery: { ...delivery, ...change } });
@@ -130,9 +132,10 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
           </span>
         </div>
         <div className="admin-form-grid">
-          <label className="admin-field">
-            Servidor de rutas · URL HTTPS
+          <div className="admin-field">
+            <label htmlFor={urlId}>Servidor de rutas · URL HTTPS</label>
             <input
+              id={urlId}
               type="url"
               placeholder="https://rutas.tu-dominio.mx"
               value={delivery.route_provider_url ?? ""}
@@ -144,7 +147,7 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
               Debe ser un endpoint OSRM compatible con /route/v1/driving. No uses la demo pública para
               producción. Puedes alojar uno propio; no se guardan llaves en el navegador.
             </small>
-          </label>
+          </div>
           {DELIVERY_TARIFF_FIELDS.map((field) => (
             <label className="admin-field" key={field.column}>
               {field.label}
@@ -167,10 +170,10 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
               onChange={(event) => edit({ operations_enabled: event.target.checked })}
             />
             Habilitar pedidos y asignaciones
-            <small className="admin-hint">
-              Solo se puede guardar cuando todas las tarifas y el proveedor estén configurados.
-            </small>
           </label>
+          <small className="admin-hint">
+            Solo se puede guardar cuando todas las tarifas y el proveedor estén configurados.
+          </small>
         </div>
         <p className="admin-hint">
           El sistema solicita una ruta real por carretera al proveedor configurado; nunca sustituye la ruta

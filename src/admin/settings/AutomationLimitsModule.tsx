@@ -56,10 +56,12 @@ function NumberField({
   onChange: (change: Partial<PlatformAutomationLimits>) => void;
 }) {
   const hintId = useId();
+  const inputId = useId();
   return (
-    <label className="admin-field">
-      {field.label}
+    <div className="admin-field">
+      <label htmlFor={inputId}>{field.label}</label>
       <input
+        id={inputId}
         type="number"
         min={field.min}
         max={field.max}
@@ -73,13 +75,14 @@ function NumberField({
           {field.hint}
         </small>
       ) : null}
-    </label>
+    </div>
   );
 }
 
 export function AutomationLimitsModule({ state }: AdminModuleProps) {
   const limits = state.data.limits;
   const modelHint = useId();
+  const modelId = useId();
   const change = (patch: Partial<PlatformAutomationLimits>) =>
     state.patchData({ limits: { ...limits, ...patch } });
   return (
@@ -96,9 +99,10 @@ export function AutomationLimitsModule({ state }: AdminModuleProps) {
         {LIMIT_FIELDS_BEFORE_MODEL.map((field) => (
           <NumberField key={field.column} field={field} limits={limits} onChange={change} />
         ))}
-        <label className="admin-field">
-          Modelo OpenAI
+        <div className="admin-field">
+          <label htmlFor={modelId}>Modelo OpenAI</label>
           <input
+            id={modelId}
             type="text"
             maxLength={80}
             value={limits.ai_model}
@@ -108,7 +112,7 @@ export function AutomationLimitsModule({ state }: AdminModuleProps) {
           <small id={modelHint} className="admin-hint">
             Debe coincidir con el modelo habilitado para la llave API.
           </small>
-        </label>
+        </div>
         {LIMIT_FIELDS_AFTER_MODEL.map((field) => (
           <NumberField key={field.column} field={field} limits={limits} onChange={change} />
         ))}
