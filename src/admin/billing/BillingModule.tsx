@@ -1,4 +1,5 @@
 import type { AdminModuleProps } from "../AdminConsole";
+import { AdminTable } from "../AdminTable";
 import { formatAdminDateTime, formatAdminMxn, formatGrouped } from "../format";
 import { numberOrZero } from "../records";
 import { paymentProviderLabel, paymentStatusLabel, subscriptionStatusLabel } from "./billingRules";
@@ -47,71 +48,60 @@ export function BillingModule({ state }: AdminModuleProps) {
         {memberships.length === 0 ? (
           <p className="admin-empty">Todavía no hay suscripciones de negocio.</p>
         ) : (
-          <div className="admin-table-wrap">
-            <table className="admin-table">
-              <thead>
-                <tr>
-                  {[
-                    "Suscriptor",
-                    "Plan",
-                    "Estado",
-                    "Prueba hasta",
-                    "Siguiente cobro",
-                    "Último pago",
-                    "Negocios",
-                  ].map((heading) => (
-                    <th scope="col" key={heading}>
-                      {heading}
-                    </th>
-                  ))}
-                </tr>
-              </thead>
-              <tbody>
-                {memberships.map((row, index) => (
-                  <tr key={`${row.user_id}-${row.provider_subscription_id ?? index}`}>
-                    <td>
-                      <strong>{row.display_name?.trim() ? row.display_name : "Sin nombre"}</strong>
-                      <small>{row.email}</small>
+          <AdminTable
+            headings={[
+              "Suscriptor",
+              "Plan",
+              "Estado",
+              "Prueba hasta",
+              "Siguiente cobro",
+              "Último pago",
+              "Negocios",
+            ]}
+          >
+            {memberships.map((row, index) => (
+              <tr key={`${row.user_id}-${row.provider_subscription_id ?? index}`}>
+                <td>
+                  <strong>{row.display_name?.trim() ? row.display_name : "Sin nombre"}</strong>
+                  <small>{row.email}</small>
+                  <small>
+                    {paymentProviderLabel(row.payment_provider)}:{" "}
+                    {row.provider_subscription_id || "pendiente"}
+                  </small>
+                </td>
+                <td>
+                  <strong>{row.plan_name}</strong>
+                  <small>{formatAdminMxn(row.monthly_price_mxn)} / mes</small>
+                </td>
+                <td>
+                  <span
+                    className={
+                      row.subscription_status === "authorized" ? "admin-badge" : "admin-badge is-alert"
+                    }
+                  >
+                    {subscriptionStatusLabel(row.subscription_status)}
+                  </span>
+                </td>
+                <td>{dateOrDash(row.trial_ends_at)}</td>
+                <td>{dateOrDash(row.next_payment_at)}</td>
+                <td>
+                  {row.last_payment_status ? (
+                    <>
+                      <strong>{paymentStatusLabel(row.last_payment_status)}</strong>
                       <small>
-                        {paymentProviderLabel(row.payment_provider)}:{" "}
-                        {row.provider_subscription_id || "pendiente"}
+                        {row.last_payment_at
+                          ? formatAdminDateTime(row.last_payment_at)
+                          : "Fecha no disponible"}
                       </small>
-                    </td>
-                    <td>
-                      <strong>{row.plan_name}</strong>
-                      <small>{formatAdminMxn(row.monthly_price_mxn)} / mes</small>
-                    </td>
-                    <td>
-                      <span
-                        className={
-                          row.subscription_status === "authorized" ? "admin-badge" : "admin-badge is-alert"
-                        }
-                      >
-                        {subscriptionStatusLabel(row.subscription_status)}
-                      </span>
-                    </td>
-                    <td>{dateOrDash(row.trial_ends_at)}</td>
-                    <td>{dateOrDash(row.next_payment_at)}</td>
-                    <td>
-                      {row.last_payment_status ? (
-                        <>
-                          <strong>{paymentStatusLabel(row.last_payment_status)}</strong>
-                          <small>
-                            {row.last_payment_at
-                              ? formatAdminDateTime(row.last_payment_at)
-                              : "Fecha no disponible"}
-                          </small>
-                        </>
-                      ) : (
-                        "Sin pagos registrados"
-                      )}
-                    </td>
-                    <td>{row.business_count ?? 0}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
+                    </>
+                  ) : (
+                    "Sin pagos registrados"
+                  )}
+                </td>
+                <td>{row.business_count ?? 0}</td>
+              </tr>
+            ))}
+          </AdminTable>
         )}
       </section>
       <section className="admin-panel">
@@ -125,51 +115,34 @@ export function BillingModule({ state }: AdminModuleProps) {
             antiguos no incluyen un historial recuperable.
           </p>
         ) : (
-          <div className="admin-table-wrap">
-            <table className="admin-table">
-              <thead>
-                <tr>
-                  {["Fecha", "Cliente", "Proveedor · pago y suscripción", "Estado", "Importe"].map(
-                    (heading) => (
-                      <th scope="col" key={heading}>
-                        {heading}
-                      </th>
-                    ),
-                  )}
-                </tr>
-              </thead>
-              <tbody>
-                {payments.map((payment) => (
-                  <tr key={payment.payment_id}>
-                    <td>{formatAdminDateTime(payment.approved_at || payment.occurred_at)}</td>
-                    <td>
-                      <strong>{payment.display_name?.trim() ? payment.display_name : "Sin nombre"}</strong>
-                      <small>{payment.email}</small>
-                    </td>
-                    <td>
-                      <span className="admin-id">{payment.payment_id}</span>
-                      <small>
-                        {paymentProviderLabel(payment.payment_provider)} ·{" "}
-                        {payment.provider_subscription_id || "sin ID de suscripción"}
-                      </small>
-                    </td>
-                    <td>
-                      <span
-                        className={payment.status === "approved" ? "admin-badge" : "admin-badge is-alert"}
-                      >
-                        {paymentStatusLabel(payment.status)}
-                      </span>
-                    </td>
-                    <td>
-                      {payment.amount_mxn === null || payment.amount_mxn === undefined
-                        ? "Pendiente de importe"
-                        : formatAdminMxn(payment.amount_mxn)}
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
+          <AdminTable headings={["Fecha", "Cliente", "Proveedor · pago y suscripción", "Estado", "Importe"]}>
+            {payments.map((payment) => (
+              <tr key={payment.payment_id}>
+                <td>{formatAdminDateTime(payment.approved_at || payment.occurred_at)}</td>
+                <td>
+                  <strong>{payment.display_name?.trim() ? payment.display_name : "Sin nombre"}</strong>
+                  <small>{payment.email}</small>
+                </td>
+                <td>
+                  <span className="admin-id">{payment.payment_id}</span>
+                  <small>
+                    {paymentProviderLabel(payment.payment_provider)} ·{" "}
+                    {payment.provider_subscription_id || "sin ID de suscripción"}
+                  </small>
+                </td>
+                <td>
+                  <span className={payment.status === "approved" ? "admin-badge" : "admin-badge is-alert"}>
+                    {paymentStatusLabel(payment.status)}
+                  </span>
+                </td>
+                <td>
+                  {payment.amount_mxn === null || payment.amount_mxn === undefined
+                    ? "Pendiente de importe"
+                    : formatAdminMxn(payment.amount_mxn)}
+                </td>
+              </tr>
+            ))}
+          </AdminTable>
         )}
       </section>
     </div>

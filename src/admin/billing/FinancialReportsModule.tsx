@@ -1,4 +1,5 @@
 import type { AdminModuleProps } from "../AdminConsole";
+import { AdminTable } from "../AdminTable";
 import { formatAdminMxn } from "../format";
 import { numberOrZero } from "../records";
 import { longMonthLabel } from "../trendChart";
@@ -59,31 +60,18 @@ export function FinancialReportsModule({ state }: AdminModuleProps) {
       <section className="admin-panel">
         <p className="admin-kicker">DETALLE MENSUAL</p>
         <h3>Informe de suscripciones</h3>
-        <div className="admin-table-wrap">
-          <table className="admin-table">
-            <thead>
-              <tr>
-                {["Mes", "Membresías nuevas", "Pagos aprobados", "Ingresos cobrados"].map((heading) => (
-                  <th scope="col" key={heading}>
-                    {heading}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((row) => (
-                <tr key={row.month_start}>
-                  <td>
-                    <strong>{longMonthLabel(row)}</strong>
-                  </td>
-                  <td>{numberOrZero(row.new_memberships)}</td>
-                  <td>{numberOrZero(row.approved_payments)}</td>
-                  <td>{formatAdminMxn(row.collected_mxn)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <AdminTable headings={["Mes", "Membresías nuevas", "Pagos aprobados", "Ingresos cobrados"]}>
+          {rows.map((row) => (
+            <tr key={row.month_start}>
+              <td>
+                <strong>{longMonthLabel(row)}</strong>
+              </td>
+              <td>{numberOrZero(row.new_memberships)}</td>
+              <td>{numberOrZero(row.approved_payments)}</td>
+              <td>{formatAdminMxn(row.collected_mxn)}</td>
+            </tr>
+          ))}
+        </AdminTable>
       </section>
     </div>
   );

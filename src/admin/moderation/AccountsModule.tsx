@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef } from "react";
 import type { AdminModuleProps } from "../AdminConsole";
+import { AdminTable } from "../AdminTable";
 import { storeAndReload } from "../changes";
 import type { AdminAccountRow } from "../records";
 import type { AdminConsoleState } from "../useAdminConsole";
@@ -78,66 +79,50 @@ const AccountsTable = memo(function AccountsTable({
   if (accounts.length === 0) return <p className="admin-empty">No encontramos cuentas con esa búsqueda.</p>;
   const now = Date.now();
   return (
-    <div className="admin-table-wrap">
-      <table className="admin-table">
-        <thead>
-          <tr>
-            <th scope="col">Cuenta</th>
-            <th scope="col">Tipo</th>
-            <th scope="col">Negocios</th>
-            <th scope="col">Suscripción</th>
-            <th scope="col">Estado</th>
-            <th scope="col">Acción</th>
+    <AdminTable headings={["Cuenta", "Tipo", "Negocios", "Suscripción", "Estado", "Acción"]}>
+      {accounts.map((account) => {
+        const own = account.user_id === ownId;
+        const badge = accountStateBadge(account, now);
+        return (
+          <tr key={account.user_id}>
+            <td>
+              <strong>{account.display_name?.trim() ? account.display_name : "Sin nombre"}</strong>
+              <small>{account.email}</small>
+              <small className="admin-id">{account.user_id}</small>
+            </td>
+            <td>{own ? "Administración" : account.account_type === "business" ? "Negocio" : "Cliente"}</td>
+            <td>{account.business_count ?? 0}</td>
+            <td>{account.subscription_status ?? "Sin plan"}</td>
+            <td>
+              <span className={badge.alert ? "admin-badge is-alert" : "admin-badge"}>{badge.label}</span>
+              {account.is_banned && account.ban_reason ? <small>{account.ban_reason}</small> : null}
+            </td>
+            <td>
+              {own ? (
+                <span>Tu cuenta</span>
+              ) : account.is_banned ? (
+                <button
+                  type="button"
+                  className="admin-button"
+                  disabled={busy}
+                  onClick={() => onReactivate(account)}
+                >
+                  Reactivar
+                </button>
+              ) : (
+                <button
+                  type="button"
+                  className="admin-button is-danger"
+                  disabled={busy}
+                  onClick={() => onBan(account)}
+                >
+                  Suspender
+                </button>
+              )}
+            </td>
           </tr>
-        </thead>
-        <tbody>
-          {accounts.map((account) => {
-            const own = account.user_id === ownId;
-            const badge = accountStateBadge(account, now);
-            return (
-              <tr key={account.user_id}>
-                <td>
-                  <strong>{account.display_name?.trim() ? account.display_name : "Sin nombre"}</strong>
-                  <small>{account.email}</small>
-                  <small className="admin-id">{account.user_id}</small>
-                </td>
-                <td>
-                  {own ? "Administración" : account.account_type === "business" ? "Negocio" : "Cliente"}
-                </td>
-                <td>{account.business_count ?? 0}</td>
-                <td>{account.subscription_status ?? "Sin plan"}</td>
-                <td>
-                  <span className={badge.alert ? "admin-badge is-alert" : "admin-badge"}>{badge.label}</span>
-                  {account.is_banned && account.ban_reason ? <small>{account.ban_reason}</small> : null}
-                </td>
-                <td>
-                  {own ? (
-                    <span>Tu cuenta</span>
-                  ) : account.is_banned ? (
-                    <button
-                      type="button"
-                      className="admin-button"
-                      disabled={busy}
-                      onClick={() => onReactivate(account)}
-                    >
-                      Reactivar
-                    </button>
-                  ) : (
-                    <button
-                      type="button"
-                      className="admin-button is-danger"
-                      disabled={busy}
-                      onClick={() => onBan(account)}
-                    >
-                      Suspender
-                    </button>
-                  )}
-                </td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
-    </div>
+        );
+      })}
+    </AdminTable>
   );
 });

@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from "react";
 import type { AdminModuleProps } from "../AdminConsole";
+import { AdminTable } from "../AdminTable";
 import { useConsoleMemory } from "../consoleMemory";
 import { formatAdminDateTime } from "../format";
 import { Loader2 } from "../icons";
@@ -140,57 +141,42 @@ export function AiSettingsModule({ state }: AdminModuleProps) {
             Los motivos y las ofertas aparecerán aquí cuando los clientes inicien una cancelación.
           </p>
         ) : (
-          <div className="admin-table-wrap">
-            <table className="admin-table">
-              <thead>
-                <tr>
-                  {["Cuenta", "Plan · motivo", "Comentario", "Estado de retención", "Fecha"].map(
-                    (heading) => (
-                      <th scope="col" key={heading}>
-                        {heading}
-                      </th>
-                    ),
-                  )}
+          <AdminTable headings={["Cuenta", "Plan · motivo", "Comentario", "Estado de retención", "Fecha"]}>
+            {cases.map((entry) => {
+              const text = (value: unknown) => (typeof value === "string" ? value : "");
+              const status = text(entry.status);
+              const reason = text(entry.reason_code);
+              const discount = Number(entry.discount_percent) || 0;
+              const effective = text(entry.cancellation_effective_at);
+              return (
+                <tr key={entry.id}>
+                  <td>
+                    <strong>{text(entry.display_name).trim() || "Sin nombre"}</strong>
+                    <small>{text(entry.email)}</small>
+                  </td>
+                  <td>
+                    <strong>{planCodeWords(text(entry.plan_code))}</strong>
+                    <small>{RETENTION_REASONS[reason] ?? reason}</small>
+                  </td>
+                  <td>{text(entry.feedback) || "Sin comentario"}</td>
+                  <td>
+                    <span
+                      className={
+                        status === "cancel_scheduled" ? "admin-badge is-alert" : "admin-badge is-calm"
+                      }
+                    >
+                      {RETENTION_STATUSES[status] ?? status}
+                    </span>
+                    {discount ? <small>{discount}% de descuento</small> : null}
+                  </td>
+                  <td>
+                    {formatAdminDateTime(text(entry.created_at))}
+                    {effective ? <small>Acceso hasta {formatAdminDateTime(effective)}</small> : null}
+                  </td>
                 </tr>
-              </thead>
-              <tbody>
-                {cases.map((entry) => {
-                  const text = (value: unknown) => (typeof value === "string" ? value : "");
-                  const status = text(entry.status);
-                  const reason = text(entry.reason_code);
-                  const discount = Number(entry.discount_percent) || 0;
-                  const effective = text(entry.cancellation_effective_at);
-                  return (
-                    <tr key={entry.id}>
-                      <td>
-                        <strong>{text(entry.display_name).trim() || "Sin nombre"}</strong>
-                        <small>{text(entry.email)}</small>
-                      </td>
-                      <td>
-                        <strong>{planCodeWords(text(entry.plan_code))}</strong>
-                        <small>{RETENTION_REASONS[reason] ?? reason}</small>
-                      </td>
-                      <td>{text(entry.feedback) || "Sin comentario"}</td>
-                      <td>
-                        <span
-                          className={
-                            status === "cancel_scheduled" ? "admin-badge is-alert" : "admin-badge is-calm"
-                          }
-                        >
-                          {RETENTION_STATUSES[status] ?? status}
-                        </span>
-                        {discount ? <small>{discount}% de descuento</small> : null}
-                      </td>
-                      <td>
-                        {formatAdminDateTime(text(entry.created_at))}
-                        {effective ? <small>Acceso hasta {formatAdminDateTime(effective)}</small> : null}
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
+              );
+            })}
+          </AdminTable>
         )}
       </section>
     </div>
