@@ -7,6 +7,7 @@ import type { BackendSettings } from "../src/shared/backendConnection";
 import { createBackendDouble, createTestClient, type MemoryStorage, type Row } from "./backendDouble";
 import { registerAdminE2e } from "./fixtures/adminE2e";
 import { installAppointmentsE2e } from "./fixtures/appointmentsE2e";
+import { registerAutomationE2e } from "./fixtures/automationE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
 
 const TABLES_KEY = "backend-double:tables";
@@ -24,6 +25,7 @@ const seed = e2eSeed();
 const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tables ?? {} });
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
 installAppointmentsE2e(double);
+registerAutomationE2e(double);
 
 // The quote procedures change the rows as the backend does: the chosen quote and its request.
 function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requestStatus: string | null) {
