@@ -5,6 +5,9 @@
 import type { BackendClient } from "../src/shared/backend";
 import type { BackendSettings } from "../src/shared/backendConnection";
 import { createBackendDouble, createTestClient, type MemoryStorage, type Row } from "./backendDouble";
+import { registerAdminE2e } from "./fixtures/adminE2e";
+import { installAppointmentsE2e } from "./fixtures/appointmentsE2e";
+import { registerAutomationE2e } from "./fixtures/automationE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
 import { registerPlansE2e } from "./fixtures/plansE2e";
 
@@ -22,6 +25,8 @@ function savedTables(): Record<string, Row[]> | null {
 const seed = e2eSeed();
 const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tables ?? {} });
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
+installAppointmentsE2e(double);
+registerAutomationE2e(double);
 
 // The quote procedures change the rows as the backend does: the chosen quote and its request.
 function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requestStatus: string | null) {
@@ -34,6 +39,7 @@ function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requ
 double.onRpc("customer_accept_quote", (args) => setQuoteStatus(args, "accepted", "accepted"));
 double.onRpc("customer_reject_quote", (args) => setQuoteStatus(args, "declined", null));
 registerPlansE2e(double);
+registerAdminE2e(double);
 window.addEventListener("pagehide", () => {
   window.sessionStorage.setItem(TABLES_KEY, JSON.stringify(double.tables));
 });
