@@ -1,7 +1,8 @@
-import { type ChangeEvent, useEffect, useId, useRef, useState } from "react";
+import { type ChangeEvent, useId, useRef } from "react";
 import { BUSINESS_PLACEHOLDER_IMAGE } from "../../directory";
 import { Camera } from "../../shared/icons";
 import { BUSINESS_PHOTO_ACCEPT, type BusinessPhotoKind, checkBusinessPhoto } from "./businessPhotos";
+import { useObjectUrl } from "./useObjectUrl";
 import "./photos.css";
 
 export interface BusinessImagePickerProps {
@@ -14,21 +15,6 @@ export interface BusinessImagePickerProps {
   onFileChange: (file: File | null) => void;
   onError: (message: string) => void;
   disabled?: boolean;
-}
-
-/** A local address for the chosen file, released when the file changes or the picker leaves. */
-function useObjectUrl(file: File | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) {
-      setUrl(null);
-      return;
-    }
-    const address = URL.createObjectURL(file);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
-  return url;
 }
 
 /** Chooses a profile or cover photo; the caller uploads it when the owner saves. */
