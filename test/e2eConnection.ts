@@ -9,6 +9,7 @@ import { registerAdminE2e } from "./fixtures/adminE2e";
 import { installAppointmentsE2e } from "./fixtures/appointmentsE2e";
 import { registerAutomationE2e } from "./fixtures/automationE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
+import { registerPlansE2e } from "./fixtures/plansE2e";
 
 const TABLES_KEY = "backend-double:tables";
 
@@ -37,6 +38,7 @@ function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requ
 }
 double.onRpc("customer_accept_quote", (args) => setQuoteStatus(args, "accepted", "accepted"));
 double.onRpc("customer_reject_quote", (args) => setQuoteStatus(args, "declined", null));
+registerPlansE2e(double);
 registerAdminE2e(double);
 window.addEventListener("pagehide", () => {
   window.sessionStorage.setItem(TABLES_KEY, JSON.stringify(double.tables));
