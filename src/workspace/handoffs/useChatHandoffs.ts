@@ -126,7 +126,7 @@ export function useChatHandoffs(input: ChatHandoffsInput): ChatHandoffs {
 
 function announceOnDevice(handoff: ChatHandoff, openConversation: (conversationId: string) => void): void {
   const Notifications = systemNotifications();
-  if (!Notifications || Notifications.permission !== "granted") return;
+  if (Notifications?.permission !== "granted") return;
   try {
     const notification = new Notifications(handoff.title, { body: handoff.body, tag: handoff.id });
     notification.onclick = () => {

@@ -150,7 +150,7 @@ export function BusinessWorkspace(props: BusinessWorkspaceProps) {
       </p>
     );
   }
-  if (!row || !row.onboarding_completed_at) {
+  if (!row?.onboarding_completed_at) {
     return (
       <LazyBoundary>
         <BusinessOnboardingWizard
