@@ -6,6 +6,7 @@ import type { BackendClient } from "../src/shared/backend";
 import type { BackendSettings } from "../src/shared/backendConnection";
 import { createBackendDouble, createTestClient, type MemoryStorage, type Row } from "./backendDouble";
 import { e2eSeed } from "./fixtures/e2eSeed";
+import { workspaceE2eSeed } from "./fixtures/workspaceE2e";
 
 const TABLES_KEY = "backend-double:tables";
 
@@ -18,7 +19,7 @@ function savedTables(): Record<string, Row[]> | null {
   }
 }
 
-const seed = e2eSeed();
+const seed = workspaceE2eSeed(e2eSeed());
 const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tables ?? {} });
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
 
