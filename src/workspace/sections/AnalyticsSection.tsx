@@ -1,5 +1,6 @@
 import { formatWholeNumber, type KpiCard, WORKSPACE_KPI_CARDS } from "../shell/sections";
 import { KpiCards } from "./KpiCards";
+import { ProgressBar } from "./ProgressBar";
 import { recentReach } from "./reach";
 import type { WorkspaceSectionProps } from "./sectionProps";
 import "./sections.css";
@@ -26,16 +27,7 @@ export function AnalyticsSection({ metrics }: WorkspaceSectionProps) {
           <p className="ws-big-figure">
             <strong>{formatWholeNumber(metrics.views_last_30_days)}</strong> visitas
           </p>
-          <div
-            className="ws-progress"
-            role="progressbar"
-            aria-label="Visitas recientes sobre el total"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={reach.bar}
-          >
-            <span style={{ width: `${reach.bar}%` }} />
-          </div>
+          <ProgressBar label="Visitas recientes sobre el total" percent={reach.bar} />
           <p className="ws-caption">{reach.caption}</p>
         </section>
         <section className="ws-card" aria-labelledby="ws-signals-heading">

@@ -10,6 +10,7 @@ import {
 import { DailyViewsChart } from "../metrics/DailyViewsChart";
 import { WORKSPACE_KPI_CARDS, type WorkspaceSection } from "../shell/sections";
 import { KpiCards } from "./KpiCards";
+import { ProgressBar } from "./ProgressBar";
 import type { WorkspaceSectionProps } from "./sectionProps";
 import "./sections.css";
 
@@ -99,16 +100,7 @@ export function OverviewSection(props: WorkspaceSectionProps) {
             ? "Tu negocio ya puede recibir visitas, mensajes y solicitudes."
             : "Completa los datos principales y publica tu perfil para activar la captación de clientes."}
         </p>
-        <div
-          className="ws-progress"
-          role="progressbar"
-          aria-label="Avance del perfil"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={props.profileComplete ? 100 : 55}
-        >
-          <span style={{ width: props.profileComplete ? "100%" : "55%" }} />
-        </div>
+        <ProgressBar label="Avance del perfil" percent={props.profileComplete ? 100 : 55} />
         <p className="ws-caption">
           {props.profileComplete ? "Perfil completo" : "Perfil iniciado · agrega contacto y detalles"}
         </p>
