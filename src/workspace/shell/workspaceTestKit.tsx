@@ -68,6 +68,7 @@ export function makeDouble(options: DoubleOptions = {}): BackendDouble {
   ];
   double.onRpc("business_dashboard_metrics", () => metrics);
   double.onRpc("business_tool_list", () => options.tools ?? []);
+  double.onRpc("business_daily_view_series", () => []);
   let access: Row = options.deliveryAccess ?? {
     business_enabled: false,
     eligible_for_plan: true,
