@@ -10,6 +10,7 @@ import { installAppointmentsE2e } from "./fixtures/appointmentsE2e";
 import { registerAutomationE2e } from "./fixtures/automationE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
 import { registerPlansE2e } from "./fixtures/plansE2e";
+import { workspaceE2eSeed } from "./fixtures/workspaceE2e";
 
 const TABLES_KEY = "backend-double:tables";
 
@@ -22,7 +23,7 @@ function savedTables(): Record<string, Row[]> | null {
   }
 }
 
-const seed = e2eSeed();
+const seed = workspaceE2eSeed(e2eSeed());
 const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tables ?? {} });
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
 installAppointmentsE2e(double);
