@@ -182,8 +182,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             onChange={(event) => set("barcode", event.target.value)}
           />
         </label>
-        <label className="commerce-field" htmlFor={field("picture")}>
-          <span>Fotografía</span>
+        <div className="commerce-field">
+          <label htmlFor={field("picture")}>Fotografía</label>
           <input
             id={field("picture")}
             type="file"
@@ -194,7 +194,7 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
           <small id={field("picture-caption")} className="commerce-muted">
             {pictureCaption}
           </small>
-        </label>
+        </div>
         <label className="commerce-field" htmlFor={field("image-url")}>
           <span>O enlace HTTPS de imagen</span>
           <input
@@ -226,8 +226,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             onChange={(event) => set("description", event.target.value)}
           />
         </label>
-        <label className="commerce-field is-wide" htmlFor={field("variants")}>
-          <span>Variantes o paquetes · una opción por línea</span>
+        <div className="commerce-field is-wide">
+          <label htmlFor={field("variants")}>Variantes o paquetes · una opción por línea</label>
           <textarea
             id={field("variants")}
             rows={3}
@@ -240,7 +240,7 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             Formato opcional: nombre | precio | SKU | existencias. Los precios y existencias por variante se
             muestran informativamente.
           </small>
-        </label>
+        </div>
         <label className="commerce-field is-wide" htmlFor={field("tags")}>
           <span>Etiquetas · separadas por coma</span>
           <input
