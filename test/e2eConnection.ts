@@ -5,6 +5,7 @@
 import type { BackendClient } from "../src/shared/backend";
 import type { BackendSettings } from "../src/shared/backendConnection";
 import { createBackendDouble, createTestClient, type MemoryStorage, type Row } from "./backendDouble";
+import { installCommerceE2e } from "./fixtures/commerceE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
 
 const TABLES_KEY = "backend-double:tables";
@@ -21,6 +22,7 @@ function savedTables(): Record<string, Row[]> | null {
 const seed = e2eSeed();
 const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tables ?? {} });
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
+installCommerceE2e(double);
 
 // The quote procedures change the rows as the backend does: the chosen quote and its request.
 function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requestStatus: string | null) {
