@@ -1,5 +1,4 @@
-import { ItemPicture } from "../common/ItemPicture";
-import { isProductPhotoHost, productPhotoPageUrl } from "../common/urls";
+import { CardPicture, PhotoCredit } from "../common/CardPicture";
 import type { CommerceItem } from "../items/commerceItem";
 import { effectivePrice, formatCommercePrice, isPromotionActive } from "../items/prices";
 import { publicStockLine } from "./publicCatalogView";
@@ -14,34 +13,17 @@ export function PublicCommerceCard({ item, onOpen }: PublicCommerceCardProps) {
   const stock = publicStockLine(item);
   return (
     <article className="commerce-card">
-      <button
-        type="button"
-        className="commerce-card-picture"
-        aria-label={`Ver ${item.name}`}
-        onClick={() => onOpen(item)}
-      >
-        <ItemPicture src={item.image_url} />
-        <span className="commerce-badges">
-          {item.is_featured && <span className="commerce-badge is-featured">Destacado</span>}
-          {promotion && <span className="commerce-badge is-offer">Promoción</span>}
-        </span>
-      </button>
+      <CardPicture label={`Ver ${item.name}`} src={item.image_url} onClick={() => onOpen(item)}>
+        {item.is_featured && <span className="commerce-badge is-featured">Destacado</span>}
+        {promotion && <span className="commerce-badge is-offer">Promoción</span>}
+      </CardPicture>
       <div className="commerce-card-body">
         <p className="commerce-card-meta">
           <span>
             {item.category} · {item.item_type === "service" ? "Servicio" : "Producto"}
           </span>
         </p>
-        {isProductPhotoHost(item.image_url) && (
-          <a
-            className="commerce-credit"
-            href={productPhotoPageUrl(item.barcode)}
-            target="_blank"
-            rel="noreferrer noopener"
-          >
-            Foto Open Food Facts · CC BY-SA
-          </a>
-        )}
+        <PhotoCredit imageUrl={item.image_url} barcode={item.barcode} />
         <h3 className="commerce-card-title">{item.name}</h3>
         <p className="commerce-card-text">
           {item.short_description || item.description || "Consulta los detalles con el negocio."}

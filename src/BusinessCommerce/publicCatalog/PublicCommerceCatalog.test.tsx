@@ -56,7 +56,11 @@ async function setup(
   return { double, client, props, user, view };
 }
 
-const loaded = () => screen.findByRole("heading", { name: "Productos y servicios" });
+/** The section shows its heading while it loads; the grid is there once the loading line has gone. */
+async function loaded() {
+  await screen.findByRole("heading", { name: "Productos y servicios" });
+  await waitFor(() => expect(screen.queryByText("Cargando catálogo…")).toBeNull());
+}
 const dialog = () => screen.getByRole("dialog");
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { useEffect, useId, useMemo, useState } from "react";
-import { ChevronLeft, ChevronRight, Search } from "../../shared/icons";
+import { ChevronLeft, ChevronRight } from "../../shared/icons";
 import type { CommerceClient, CommerceSession } from "../common/backend";
 import { CommerceLoading } from "../common/CommerceSpinner";
+import { SearchField } from "../common/SearchField";
 import type { CommerceItem } from "../items/commerceItem";
 import { CommerceInquiryDialog, type InquiryFields } from "./CommerceInquiryDialog";
 import { PublicCommerceCard } from "./PublicCommerceCard";
@@ -143,16 +144,11 @@ export function PublicCommerceCatalog({
       </header>
 
       <div className="commerce-public-controls">
-        <label className="commerce-search">
-          <Search size={16} aria-hidden="true" />
-          <input
-            type="search"
-            aria-label="Buscar productos o servicios"
-            placeholder="Buscar productos o servicios"
-            value={filters.query}
-            onChange={(event) => changeFilter({ query: event.target.value })}
-          />
-        </label>
+        <SearchField
+          label="Buscar productos o servicios"
+          value={filters.query}
+          onChange={(query) => changeFilter({ query })}
+        />
         <label className="commerce-field" htmlFor={control("category")}>
           <span>Categoría</span>
           <select

@@ -1,7 +1,8 @@
 import { type KeyboardEvent, type ReactNode, useMemo, useRef, useState } from "react";
-import { ExternalLink, Lock, Plus, Search, Sparkles, TriangleAlert } from "../../shared/icons";
+import { ExternalLink, Lock, Plus, Sparkles, TriangleAlert } from "../../shared/icons";
 import type { CommerceClient, CommerceSession } from "../common/backend";
 import { CommerceLoading } from "../common/CommerceSpinner";
+import { SearchField } from "../common/SearchField";
 import { plural } from "../common/text";
 import { publicCatalogUrl } from "../common/urls";
 import { CommerceItemEditor } from "../editor/CommerceItemEditor";
@@ -230,18 +231,7 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
 
       <div className="commerce-tabbar">
         <TabList tabs={tabs} active={tab} onChoose={chooseTab} />
-        {tab === "catalog" && (
-          <label className="commerce-search">
-            <Search size={16} aria-hidden="true" />
-            <input
-              type="search"
-              aria-label="Buscar en mi catálogo"
-              placeholder="Buscar en mi catálogo"
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-            />
-          </label>
-        )}
+        {tab === "catalog" && <SearchField label="Buscar en mi catálogo" value={query} onChange={setQuery} />}
       </div>
 
       {alert && (

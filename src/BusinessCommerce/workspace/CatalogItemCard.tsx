@@ -1,6 +1,5 @@
 import { ArrowRight, Eye, Tag } from "../../shared/icons";
-import { ItemPicture } from "../common/ItemPicture";
-import { isProductPhotoHost, productPhotoPageUrl } from "../common/urls";
+import { CardPicture, PhotoCredit } from "../common/CardPicture";
 import { type CommerceItem, PRICING_MODE_LABELS } from "../items/commerceItem";
 import { effectivePrice, formatCommercePrice, isPromotionActive } from "../items/prices";
 
@@ -28,20 +27,12 @@ export function CatalogItemCard({ item, views, onOpen, onAdjustStock }: CatalogI
     item.short_description || item.description || "Añade una descripción para informar a tus clientes.";
   return (
     <article className="commerce-card">
-      <button
-        type="button"
-        className="commerce-card-picture"
-        aria-label={`Editar ${item.name}`}
-        onClick={() => onOpen(item)}
-      >
-        <ItemPicture src={item.image_url} />
-        <span className="commerce-badges">
-          <span className={`commerce-badge ${item.is_published ? "is-published" : ""}`}>
-            {item.is_published ? "Publicado" : "Borrador"}
-          </span>
-          {item.is_featured && <span className="commerce-badge is-featured">Destacado</span>}
+      <CardPicture label={`Editar ${item.name}`} src={item.image_url} onClick={() => onOpen(item)}>
+        <span className={`commerce-badge ${item.is_published ? "is-published" : ""}`}>
+          {item.is_published ? "Publicado" : "Borrador"}
         </span>
-      </button>
+        {item.is_featured && <span className="commerce-badge is-featured">Destacado</span>}
+      </CardPicture>
       <div className="commerce-card-body">
         <p className="commerce-card-meta">
           <span>
@@ -54,16 +45,7 @@ export function CatalogItemCard({ item, views, onOpen, onAdjustStock }: CatalogI
           </span>
         </p>
         <h3 className="commerce-card-title">{item.name}</h3>
-        {isProductPhotoHost(item.image_url) && (
-          <a
-            className="commerce-credit"
-            href={productPhotoPageUrl(item.barcode)}
-            target="_blank"
-            rel="noreferrer noopener"
-          >
-            Foto Open Food Facts · CC BY-SA
-          </a>
-        )}
+        <PhotoCredit imageUrl={item.image_url} barcode={item.barcode} />
         <p className="commerce-card-text">{text}</p>
         <p className="commerce-price-line">
           {promotion && (
