@@ -8,6 +8,7 @@ import { createBackendDouble, createTestClient, type MemoryStorage, type Row } f
 import { registerAdminE2e } from "./fixtures/adminE2e";
 import { installAppointmentsE2e } from "./fixtures/appointmentsE2e";
 import { registerAutomationE2e } from "./fixtures/automationE2e";
+import { installCommerceE2e } from "./fixtures/commerceE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
 import { registerPlansE2e } from "./fixtures/plansE2e";
 import { workspaceE2eSeed } from "./fixtures/workspaceE2e";
@@ -28,6 +29,7 @@ const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tabl
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
 installAppointmentsE2e(double);
 registerAutomationE2e(double);
+installCommerceE2e(double);
 
 // The quote procedures change the rows as the backend does: the chosen quote and its request.
 function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requestStatus: string | null) {
