@@ -5,6 +5,7 @@
 import type { BackendClient } from "../src/shared/backend";
 import type { BackendSettings } from "../src/shared/backendConnection";
 import { createBackendDouble, createTestClient, type MemoryStorage, type Row } from "./backendDouble";
+import { installDeliveryE2e } from "./fixtures/deliveriesE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
 
 const TABLES_KEY = "backend-double:tables";
@@ -32,6 +33,7 @@ function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requ
 }
 double.onRpc("customer_accept_quote", (args) => setQuoteStatus(args, "accepted", "accepted"));
 double.onRpc("customer_reject_quote", (args) => setQuoteStatus(args, "declined", null));
+installDeliveryE2e(double);
 window.addEventListener("pagehide", () => {
   window.sessionStorage.setItem(TABLES_KEY, JSON.stringify(double.tables));
 });
