@@ -9,6 +9,7 @@ import { registerAdminE2e } from "./fixtures/adminE2e";
 import { installAppointmentsE2e } from "./fixtures/appointmentsE2e";
 import { registerAutomationE2e } from "./fixtures/automationE2e";
 import { installCommerceE2e } from "./fixtures/commerceE2e";
+import { installDeliveryE2e } from "./fixtures/deliveriesE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
 import { registerPlansE2e } from "./fixtures/plansE2e";
 import { workspaceE2eSeed } from "./fixtures/workspaceE2e";
@@ -43,6 +44,7 @@ double.onRpc("customer_accept_quote", (args) => setQuoteStatus(args, "accepted",
 double.onRpc("customer_reject_quote", (args) => setQuoteStatus(args, "declined", null));
 registerPlansE2e(double);
 registerAdminE2e(double);
+installDeliveryE2e(double);
 window.addEventListener("pagehide", () => {
   window.sessionStorage.setItem(TABLES_KEY, JSON.stringify(double.tables));
 });
