@@ -16,8 +16,8 @@ import { installCommerceE2e } from "./fixtures/commerceE2e";
 import { installDeliveryE2e } from "./fixtures/deliveriesE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
 import { registerPlansE2e } from "./fixtures/plansE2e";
-import { workspaceE2eSeed } from "./fixtures/workspaceE2e";
 import { registerSupportE2e } from "./fixtures/supportE2e";
+import { workspaceE2eSeed } from "./fixtures/workspaceE2e";
 
 const DEMO = import.meta.env.MODE === "demo";
 const store: Storage = DEMO ? window.localStorage : window.sessionStorage;
@@ -34,8 +34,6 @@ function saved<T>(key: string): T | null {
 }
 
 const seed = workspaceE2eSeed(e2eSeed());
-const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tables ?? {} });
-const seed = e2eSeed();
 const restoredTables = saved<Record<string, Row[]>>(TABLES_KEY);
 const double = createBackendDouble({ ...seed, tables: restoredTables ?? seed.tables ?? {} });
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
@@ -56,9 +54,6 @@ double.onRpc("customer_reject_quote", (args) => setQuoteStatus(args, "declined",
 registerPlansE2e(double);
 registerAdminE2e(double);
 installDeliveryE2e(double);
-window.addEventListener("pagehide", () => {
-  window.sessionStorage.setItem(TABLES_KEY, JSON.stringify(double.tables));
-});
 registerSupportE2e(double);
 
 type SavedUser = { id: string; email: string; password: string; user_metadata: Record<string, unknown> };
