@@ -19,7 +19,7 @@ import type { BackendClient } from "../shared/backend";
 import { client as configuredClient } from "../shared/backendConnection";
 import { isNativeWrapper } from "../shared/nativePlatform";
 import { ERRAND_SERVICE_URL } from "../shared/settings";
-import { BusinessPlansScreen, isSubscriptionActive } from "../workspace";
+import { BusinessPlansScreen, isSubscriptionActive, type WorkspaceSection } from "../workspace";
 import { CustomerShell, type DirectoryViewControls, type RootOperations } from "./CustomerShell";
 import { LoadingGate } from "./LoadingGate";
 import { AccessPage, AdminShell, BusinessShell, LandingPage, SuspendedCard } from "./lazyPages";
@@ -96,7 +96,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
   const [modal, setModal] = useState<ModalState>(null);
   const [reportTarget, setReportTarget] = useState<ContentReportTarget | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
-  const [activeSection, setActiveSection] = useState("overview");
+  const [activeSection, setActiveSection] = useState<WorkspaceSection>("overview");
 
   // Moves the page off the access page once a session is there.
   const leaveAccessPageFor = useCallback(

@@ -12,7 +12,13 @@ import {
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
 import { LazyBoundary } from "../shared/lazyScreen";
-import { BusinessPlansScreen, BusinessWorkspace, planLabel, type SubscriptionRow } from "../workspace";
+import {
+  BusinessPlansScreen,
+  BusinessWorkspace,
+  planLabel,
+  type SubscriptionRow,
+  type WorkspaceSection,
+} from "../workspace";
 import type { RootOperations } from "./CustomerShell";
 import type { ModalState } from "./modalState";
 import { NoticeToast } from "./NoticeToast";
@@ -36,8 +42,8 @@ export interface BusinessShellProps {
   conversations: Conversation[];
   requests: ServiceRequest[];
   selected: string | null;
-  activeSection: string;
-  setActiveSection: (section: string) => void;
+  activeSection: WorkspaceSection;
+  setActiveSection: (section: WorkspaceSection) => void;
   modal: ModalState;
   notice: string;
   root: RootOperations;
@@ -117,7 +123,7 @@ export function BusinessShell(props: BusinessShellProps) {
               onStatusChange={requestActions.onStatusChange}
               onQuoteReject={requestActions.onQuoteReject}
               businessMode
-              businessId={business?.id ?? null}
+              businessId={business.id}
             />
           </LazyBoundary>
         )}
