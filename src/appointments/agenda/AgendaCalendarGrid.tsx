@@ -1,4 +1,5 @@
 import { APPOINTMENT_WEEKDAYS, type Booking, snapshotName } from "../core/records";
+import { statusTint } from "../core/StatusChip";
 import { formatInZone } from "../core/zoneTime";
 import { bookingsByDate, gridDates } from "./agendaView";
 
@@ -54,7 +55,7 @@ export function AgendaCalendarGrid({
               <button
                 key={booking.id}
                 type="button"
-                className={`appointments-grid-booking is-${booking.status}`}
+                className={`appointments-grid-booking ${statusTint(booking.status)}`}
                 onClick={() => onOpen(booking)}
               >
                 {formatInZone(booking.starts_at, zone, CLOCK)}{" "}

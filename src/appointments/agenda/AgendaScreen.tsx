@@ -205,7 +205,7 @@ export function AgendaScreen({
 
   return (
     <div className="appointments-agenda">
-      <header className="appointments-agenda-header">
+      <div className="appointments-agenda-header">
         <div>
           <p className="appointments-kicker">ZA+VIVUV · ACTIVA</p>
           <h2>Agenda de {businessName}</h2>
@@ -230,7 +230,7 @@ export function AgendaScreen({
             Cita manual
           </button>
         </div>
-      </header>
+      </div>
 
       {!ready && (
         <div className="appointments-hint">
@@ -249,12 +249,26 @@ export function AgendaScreen({
         </div>
       )}
 
-      <div className="appointments-tabs" role="tablist" aria-label="Secciones de la agenda">
+      <div
+        className="appointments-tabs"
+        role="tablist"
+        aria-label="Secciones de la agenda"
+        onKeyDown={(event) => {
+          const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+          if (step === 0) return;
+          const index = TABS.findIndex(([code]) => code === tab);
+          const next = TABS[(index + step + TABS.length) % TABS.length]?.[0] ?? "agenda";
+          setTab(next);
+          event.currentTarget.querySelector<HTMLElement>(`[data-tab="${next}"]`)?.focus();
+        }}
+      >
         {TABS.map(([code, label, chunk]) => (
           <button
             key={code}
             type="button"
             role="tab"
+            data-tab={code}
+            tabIndex={code === tab ? 0 : -1}
             aria-selected={code === tab}
             className={code === tab ? "is-current" : ""}
             onClick={() => setTab(code)}

@@ -1,10 +1,10 @@
 import { useId, useState } from "react";
-import { Trash2 } from "../../shared/icons";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
 import { messageOr } from "../agenda/agendaData";
 import type { Agenda } from "../agenda/useAgenda";
 import { appointmentErrorText } from "../core/texts";
 import { formatInZone } from "../core/zoneTime";
+import { ExceptionEntry } from "./ExceptionEntry";
 import { SpecialDateForm } from "./SpecialDateForm";
 import { WeeklyHoursDayEditor } from "./WeeklyHoursDayEditor";
 import { WEEKDAY_NUMBERS, weeklyHoursWire } from "./weeklyHours";
@@ -123,42 +123,26 @@ export function AvailabilityTab({ agenda, businessId, zone, onNotice, onOpenClos
           </div>
           <ul className="appointments-entries">
             {lists.overrides.map((entry) => (
-              <li key={entry.id}>
-                <span>
-                  <strong>{entry.local_date}</strong>
-                  <small>
-                    {entry.note || (entry.is_closed ? "Cerrado todo el día" : "Horario especial")}
-                  </small>
-                </span>
-                <button
-                  type="button"
-                  className="appointments-icon-button"
-                  aria-label="Eliminar fecha especial"
-                  onClick={() => void remove("vantli_citas_date_overrides", entry.id)}
-                >
-                  <Trash2 size={16} aria-hidden="true" />
-                </button>
-              </li>
+              <ExceptionEntry
+                key={entry.id}
+                title={entry.local_date}
+                detail={entry.note || (entry.is_closed ? "Cerrado todo el día" : "Horario especial")}
+                deleteLabel="Eliminar fecha especial"
+                onDelete={() => void remove("vantli_citas_date_overrides", entry.id)}
+              />
             ))}
             {lists.closures.map((entry) => (
-              <li key={entry.id}>
-                <span>
-                  <strong>
-                    {entry.start_date === entry.end_date
-                      ? entry.start_date
-                      : `${entry.start_date} al ${entry.end_date}`}
-                  </strong>
-                  <small>{entry.note || "Cierre del negocio"}</small>
-                </span>
-                <button
-                  type="button"
-                  className="appointments-icon-button"
-                  aria-label="Eliminar cierre"
-                  onClick={() => void remove("vantli_citas_closures", entry.id)}
-                >
-                  <Trash2 size={16} aria-hidden="true" />
-                </button>
-              </li>
+              <ExceptionEntry
+                key={entry.id}
+                title={
+                  entry.start_date === entry.end_date
+                    ? entry.start_date
+                    : `${entry.start_date} al ${entry.end_date}`
+                }
+                detail={entry.note || "Cierre del negocio"}
+                deleteLabel="Eliminar cierre"
+                onDelete={() => void remove("vantli_citas_closures", entry.id)}
+              />
             ))}
           </ul>
           {specialOpen && (
@@ -193,22 +177,13 @@ export function AvailabilityTab({ agenda, businessId, zone, onNotice, onOpenClos
           </button>
           <ul className="appointments-entries">
             {lists.blocks.map((entry) => (
-              <li key={entry.id}>
-                <span>
-                  <strong>{formatInZone(entry.starts_at, zone)}</strong>
-                  <small>
-                    {entry.reason || "Horario bloqueado"} · hasta {formatInZone(entry.ends_at, zone, CLOCK)}
-                  </small>
-                </span>
-                <button
-                  type="button"
-                  className="appointments-icon-button"
-                  aria-label="Eliminar bloqueo"
-                  onClick={() => void remove("vantli_citas_blocks", entry.id)}
-                >
-                  <Trash2 size={16} aria-hidden="true" />
-                </button>
-              </li>
+              <ExceptionEntry
+                key={entry.id}
+                title={formatInZone(entry.starts_at, zone)}
+                detail={`${entry.reason || "Horario bloqueado"} · hasta ${formatInZone(entry.ends_at, zone, CLOCK)}`}
+                deleteLabel="Eliminar bloqueo"
+                onDelete={() => void remove("vantli_citas_blocks", entry.id)}
+              />
             ))}
           </ul>
         </section>

@@ -37,7 +37,7 @@ export function AppointmentsDialog({
         tabIndex={-1}
         onKeyDown={onKeyDown}
       >
-        <header className="appointments-dialog-header">
+        <div className="appointments-dialog-header">
           <div>
             {kicker && <p className="appointments-kicker">{kicker}</p>}
             <h2 id={titleId}>{title}</h2>
@@ -47,7 +47,7 @@ export function AppointmentsDialog({
               <X size={18} aria-hidden="true" />
             </button>
           )}
-        </header>
+        </div>
         {children}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
 import { readAvailableSlots } from "../booking/bookingCalls";
+import { SlotButtons } from "../booking/SlotButtons";
 import { AppointmentsDialog } from "../core/AppointmentsDialog";
 import {
   type AvailableSlot,
@@ -8,7 +9,6 @@ import {
   type BookingEvent,
   bookingStatusLabel,
   snapshotName,
-  wallTime,
 } from "../core/records";
 import { StatusChip } from "../core/StatusChip";
 import { formatServicePrice } from "../core/texts";
@@ -115,22 +115,7 @@ export function BookingDetailsDialog({
             value={newDate}
             onChange={(event) => setNewDate(event.target.value)}
           />
-          <div className="appointments-slots">
-            {slots.map((slot) => {
-              const time = wallTime(slot.local_start);
-              return (
-                <button
-                  key={slot.starts_at}
-                  type="button"
-                  className={`appointments-slot${time === chosenTime ? " is-chosen" : ""}`}
-                  aria-pressed={time === chosenTime}
-                  onClick={() => setChosenTime(time)}
-                >
-                  {time}
-                </button>
-              );
-            })}
-          </div>
+          <SlotButtons slots={slots} chosen={chosenTime} onChoose={setChosenTime} />
           <button
             type="button"
             className="appointments-primary"
