@@ -2,13 +2,13 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { type BackendDouble, createBackendDouble, createTestClient } from "../../../test/backendDouble";
+import type { BackendDouble } from "../../../test/backendDouble";
 import {
   BUSINESS_ID,
   businessRow,
   OWNER,
+  ownerBackend,
   photoUrl,
-  registerPhotoProcedure,
 } from "../../../test/fixtures/workspaceBusiness";
 import type { StoredBusinessRow } from "../../directory";
 import { BUSINESS_PHOTO_BUCKET } from "../photos/businessPhotos";
@@ -64,14 +64,7 @@ function Host({ initial, rows, ...rest }: HostProps) {
 }
 
 async function setup(initial: StoredBusinessRow = businessRow()) {
-  const double = createBackendDouble({
-    users: [OWNER],
-    tables: { businesses: [{ ...initial }] },
-    buckets: { [BUSINESS_PHOTO_BUCKET]: { public: true } },
-  });
-  registerPhotoProcedure(double);
-  const client = createTestClient(double, { signedInAs: OWNER.id });
-  const session = (await client.auth.getSession()).data.session;
+  const { double, client, session } = await ownerBackend({ businesses: [{ ...initial }] });
   const onAlert = vi.fn<(text: string) => void>();
   const onNotice = vi.fn<(text: string) => void>();
   const onContentChanged = vi.fn();
