@@ -12,27 +12,8 @@ import {
 } from "../../../test/fixtures/workspaceBusiness";
 import type { StoredBusinessRow } from "../../directory";
 import { BUSINESS_PHOTO_BUCKET } from "../photos/businessPhotos";
+import { profileFormFromRow } from "../shell/profileForm";
 import { BusinessProfileEditor, type BusinessProfileEditorProps } from "./BusinessProfileEditor";
-import type { ProfileFormValues } from "./profileSave";
-
-function formOf(row: StoredBusinessRow): ProfileFormValues {
-  return {
-    name: row.name,
-    category: row.category,
-    service: row.service ?? "",
-    price: row.price ?? "",
-    price_unit: row.price_unit ?? "por servicio",
-    description: row.description ?? "",
-    area: row.area ?? "",
-    contact: row.contact ?? "",
-    hours: row.hours ?? "",
-    image_url: row.image_url ?? "",
-    gallery_urls: (row.gallery_urls ?? []).join("\n"),
-    tags: (row.tags ?? []).join(", "),
-    is_available: row.is_available,
-    is_published: row.is_published,
-  };
-}
 
 interface HostProps {
   client: BusinessProfileEditorProps["client"];
@@ -47,7 +28,7 @@ interface HostProps {
 /** Holds the row and the form as the workspace does. */
 function Host({ initial, rows, ...rest }: HostProps) {
   const [row, setRow] = useState(initial);
-  const [form, setForm] = useState(() => formOf(initial));
+  const [form, setForm] = useState(() => profileFormFromRow(initial));
   return (
     <BusinessProfileEditor
       {...rest}
