@@ -87,8 +87,10 @@ test("the owner confirms one pending request and reschedules another; the custom
   await page.getByRole("button", { name: "Cerrar sesión" }).click();
   await page.goto("/?negocio=biz-spa");
   const guest = page.getByRole("button", { name: "Explorar como invitado" });
-  if (await guest.isVisible()) await guest.click();
   const section = page.locator("#public-appointments");
+  // The landing page is its own chunk: wait for it or for the profile before choosing.
+  await expect(guest.or(section).first()).toBeVisible();
+  if (await guest.isVisible()) await guest.click();
   await section.getByRole("button", { name: "Consultar o cancelar reserva" }).click();
   const lookup = page.getByRole("dialog", { name: "Consultar una cita" });
   await lookup.getByLabel("Referencia de la cita").fill("CITA-BETO");
