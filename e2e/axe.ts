@@ -19,6 +19,15 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   options: A11yCheckOptions = {},
 ): Promise<void> {
+  // Colours read mid-way through an entrance animation are not the ones people read.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   if (options.include) builder = builder.include(options.include);
   const { violations } = await builder.analyze();

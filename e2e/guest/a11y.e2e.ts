@@ -1,5 +1,6 @@
 import { CHECK_WIDTHS, expectNoSeriousA11yViolations } from "../axe";
 import { expect, test } from "../fixtures";
+import { walkShellScreens } from "../screenWalk";
 
 // Every screen a visitor reaches without a backend, at a phone's and a desktop's width.
 for (const size of CHECK_WIDTHS) {
@@ -16,35 +17,8 @@ for (const size of CHECK_WIDTHS) {
     await page.goto("/");
     await page.getByRole("button", { name: "Explorar como invitado" }).click();
     await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, { label: "explore" });
-
-    const go = async (label: string) => {
-      await page.evaluate(() => window.scrollTo(0, 0));
-      const visibleEntry = page.locator(`[data-page]:visible`).filter({ hasText: label }).first();
-      if ((await visibleEntry.count()) > 0) await visibleEntry.click();
-      else {
-        await page
-          .getByRole("navigation", { name: "Navegación principal" })
-          .getByRole("button", { name: "Más", exact: true })
-          .click();
-        await page.getByRole("dialog", { name: "Más opciones" }).getByRole("button", { name: label }).click();
-      }
-      await expect(page.getByRole("main").getByRole("heading", { level: 1 }).first()).toBeVisible();
-      await expect(page.locator(".lazy-screen-loading")).toHaveCount(0);
-      await expectNoSeriousA11yViolations(page, { label: `${label} at ${size.width} px` });
-    };
-    await go("Inicio");
-    await go("Comunidad");
-    await go("Solicitudes");
-    await go("Mensajes");
-
-    await go("Explorar");
-    await page
-      .getByRole("main")
-      .getByRole("heading", { name: "El Sillón del Sur", level: 3 })
-      .getByRole("button")
-      .click();
-    await expect(page.getByRole("heading", { name: "El Sillón del Sur", level: 1 })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, { label: `a profile at ${size.width} px` });
+    await walkShellScreens(page, (screen) =>
+      expectNoSeriousA11yViolations(page, { label: `${screen} at ${size.width} px` }),
+    );
   });
 }
