@@ -1,0 +1,47 @@
+import { hostileRows, MARKUP } from "../../test/fixtures/hostileE2e";
+import { CHECK_WIDTHS } from "../axe";
+import { expect, submitSignIn, test } from "../fixtures";
+import { expectPageWithinWindow, watchForRunningText } from "../pageWidth";
+import { openShellPage, walkShellScreens } from "../screenWalk";
+
+// Every screen built so far, fed hostile and long free text, for a guest and a signed-in customer.
+for (const size of CHECK_WIDTHS) {
+  test(`hostile text stays inert and inside the window at ${size.width} px`, async ({ page, baseURL }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    const watch = watchForRunningText(page, baseURL ?? "http://127.0.0.1");
+    await page.goto("/");
+    await page.evaluate((rows) => {
+      const double = (window as unknown as { __backendDouble: { tables: Record<string, unknown[]> } })
+        .__backendDouble;
+      for (const [table, list] of Object.entries(rows))
+        double.tables[table] = [...list, ...(double.tables[table] ?? [])];
+    }, hostileRows("user-cliente"));
+    // The double keeps its tables across a reload of the tab.
+    await page.reload();
+
+    const check = async (screen: string) => {
+      await expectPageWithinWindow(page, `${screen} at ${size.width} px`);
+    };
+    await page.getByRole("button", { name: "Explorar como invitado" }).click();
+    await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
+    await walkShellScreens(page, (screen) => check(`a guest's ${screen}`));
+
+    await page.goto("/");
+    await page.getByRole("button", { name: "Iniciar sesión" }).click();
+    await submitSignIn(page);
+    await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+    await walkShellScreens(page, (screen) => check(`a customer's ${screen}`));
+
+    // The hostile business's own profile: the markup shows as text.
+    await openShellPage(page, "Explorar");
+    await page
+      .getByRole("main")
+      .getByRole("article")
+      .filter({ hasText: "AAAA" })
+      .locator(".business-card-photo")
+      .click();
+    await expect(page.getByRole("main").getByText(MARKUP).first()).toBeVisible();
+    await check("the hostile profile");
+    await watch.expectNothingRan();
+  });
+}
