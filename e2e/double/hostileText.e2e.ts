@@ -18,6 +18,19 @@ for (const size of CHECK_WIDTHS) {
     }, hostileRows("user-cliente"));
     // The double keeps its tables across a reload of the tab.
     await page.reload();
+    // Relations are the double's set-up, not its tables: the chat's messages join their conversation.
+    await page.evaluate(() => {
+      const double = (
+        window as unknown as {
+          __backendDouble: {
+            relations: { child: string }[];
+            relate: (relation: { child: string; column: string; parent: string }) => void;
+          };
+        }
+      ).__backendDouble;
+      if (!double.relations.some((relation) => relation.child === "messages"))
+        double.relate({ child: "messages", column: "conversation_id", parent: "conversations" });
+    });
 
     const check = async (screen: string) => {
       await expectPageWithinWindow(page, `${screen} at ${size.width} px`);
@@ -31,6 +44,15 @@ for (const size of CHECK_WIDTHS) {
     await submitSignIn(page);
     await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
     await walkShellScreens(page, (screen) => check(`a customer's ${screen}`));
+    await openShellPage(page, "Mensajes");
+    const conversation = page.getByRole("main").getByRole("button").filter({ hasText: "AAAA" }).first();
+    await conversation.click();
+    await check("a customer's chat");
+    await openShellPage(page, size.width < 800 ? "Ayuda y soporte" : "Atención al cliente");
+    await check("a customer's support centre");
+    const ticket = page.getByRole("main").getByRole("button").filter({ hasText: "AAAA" }).first();
+    await ticket.click();
+    await check("a customer's support case");
 
     // The hostile business's own profile: the markup shows as text.
     await openShellPage(page, "Explorar");
