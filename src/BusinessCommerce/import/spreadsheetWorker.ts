@@ -1,0 +1,7 @@
+/// <reference lib="webworker" />
+// Reads a spreadsheet's bytes off the page's thread, so a large sheet never stalls typing or scrolling.
+import { parseSpreadsheetBytes } from "./readSpreadsheet";
+
+self.onmessage = async (event: MessageEvent<ArrayBuffer>) => {
+  self.postMessage(await parseSpreadsheetBytes(event.data));
+};
