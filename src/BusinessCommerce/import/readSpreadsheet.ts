@@ -66,11 +66,29 @@ function keepUsableSheets(raw: Iterable<{ name: string; rows: () => unknown[][] 
   return { sheets: usable, error: null };
 }
 
+/**
+ * A text file's content as text when it is valid UTF-8. The reader would take UTF-8 without a byte
+ * order mark for Latin-1 and turn "Café" into "CafÃ©"; anything else goes to it as bytes.
+ */
+function textContent(bytes: ArrayBuffer, fileName: string): string | null {
+  if (!/\.(csv|tsv)$/i.test(fileName)) return null;
+  try {
+    return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
 /** Parses the file's bytes with the spreadsheet reader, which is fetched on first use. */
-export async function parseSpreadsheetBytes(bytes: ArrayBuffer): Promise<SpreadsheetRead> {
+export async function parseSpreadsheetBytes(bytes: ArrayBuffer, fileName: string): Promise<SpreadsheetRead> {
   try {
     const XLSX = await import("@e965/xlsx");
-    const workbook = XLSX.read(new Uint8Array(bytes), { type: "array", cellDates: true, dense: true });
+    const text = textContent(bytes, fileName);
+    const options = { cellDates: true, dense: true } as const;
+    const workbook =
+      text === null
+        ? XLSX.read(new Uint8Array(bytes), { ...options, type: "array" })
+        : XLSX.read(text, { ...options, type: "string" });
     return keepUsableSheets(
       workbook.SheetNames.map((name) => ({
         name,
@@ -95,7 +113,7 @@ export async function parseSpreadsheetBytes(bytes: ArrayBuffer): Promise<Spreads
 /** Checks the file, then hands its bytes to `parse`; every failure is one sentence. */
 export async function readSpreadsheetWith(
   file: File,
-  parse: (bytes: ArrayBuffer) => Promise<SpreadsheetRead>,
+  parse: (bytes: ArrayBuffer, fileName: string) => Promise<SpreadsheetRead>,
 ): Promise<SpreadsheetRead> {
   const refused = checkSpreadsheetFile(file);
   if (refused) return { sheets: null, error: refused };
@@ -105,7 +123,7 @@ export async function readSpreadsheetWith(
   } catch {
     return { sheets: null, error: READ_FAILED };
   }
-  return parse(bytes);
+  return parse(bytes, file.name);
 }
 
 /** Reads a chosen file into its usable sheets on this thread. */

@@ -5,8 +5,8 @@ import {
   type SpreadsheetRead,
 } from "./readSpreadsheet";
 
-function parseInWorker(bytes: ArrayBuffer): Promise<SpreadsheetRead> {
-  if (typeof Worker === "undefined") return parseSpreadsheetBytes(bytes);
+function parseInWorker(bytes: ArrayBuffer, fileName: string): Promise<SpreadsheetRead> {
+  if (typeof Worker === "undefined") return parseSpreadsheetBytes(bytes, fileName);
   return new Promise((resolve) => {
     let worker: Worker;
     try {
@@ -21,7 +21,7 @@ function parseInWorker(bytes: ArrayBuffer): Promise<SpreadsheetRead> {
     };
     worker.onmessage = (event: MessageEvent<SpreadsheetRead>) => finish(event.data);
     worker.onerror = () => finish({ sheets: null, error: READ_FAILED });
-    worker.postMessage(bytes, [bytes]);
+    worker.postMessage({ bytes, fileName }, [bytes]);
   });
 }
 
