@@ -324,6 +324,7 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
                     item={item}
                     views={views.get(item.id) ?? 0}
                     onOpen={openItem}
+                    onAdjustStock={inventory.openStockDialog}
                   />
                 ))}
               </div>
