@@ -1,5 +1,4 @@
-import type { ReactNode } from "react";
-import { useId } from "react";
+import { memo, type ReactNode, useEffect, useId, useState } from "react";
 import { CommerceSpinner } from "../common/CommerceSpinner";
 import type { DuplicateStrategy, ImportRow, ImportSummary } from "./importRows";
 
@@ -15,6 +14,101 @@ interface ImportPreviewStepProps {
   onConfirm: () => void;
 }
 
+const ROWS_PER_FRAME = 60;
+
+/**
+ * How many of the preview's rows to render: a first screenful at once, then more each frame, so a
+ * 500-row preview never holds the page in one long task.
+ */
+function useProgressiveCount(total: number): number {
+  const [count, setCount] = useState(Math.min(total, ROWS_PER_FRAME));
+  useEffect(() => {
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() =>
+      setCount((current) => Math.min(total, current + ROWS_PER_FRAME)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
+interface ImportPreviewRowProps {
+  row: ImportRow;
+  invalid: boolean;
+  review: string;
+  onRowChange: (sourceRow: number, change: Partial<ImportRow>) => void;
+}
+
+/** One line of the preview; it renders again only when its own row or review changes. */
+const ImportPreviewRow = memo(function ImportPreviewRow({
+  row,
+  invalid,
+  review,
+  onRowChange,
+}: ImportPreviewRowProps) {
+  const n = row.sourceRow;
+  const change = (patch: Partial<ImportRow>) => onRowChange(n, patch);
+  return (
+    <tr className={invalid ? "is-invalid" : ""}>
+      <td>
+        <input
+          type="checkbox"
+          aria-label={`Incluir fila ${n}`}
+          checked={row.included}
+          disabled={invalid}
+          onChange={(event) => change({ included: event.target.checked })}
+        />
+      </td>
+      <td>
+        <input
+          aria-label={`Nombre de fila ${n}`}
+          maxLength={120}
+          value={row.name}
+          onChange={(event) => change({ name: event.target.value })}
+        />
+      </td>
+      <td>
+        <input
+          aria-label={`SKU de fila ${n}`}
+          maxLength={80}
+          placeholder="—"
+          value={row.sku}
+          onChange={(event) => change({ sku: event.target.value })}
+        />
+      </td>
+      <td>
+        <input
+          aria-label={`Precio de fila ${n}`}
+          inputMode="decimal"
+          placeholder="Sin precio"
+          value={row.price}
+          onChange={(event) => change({ price: event.target.value })}
+        />
+      </td>
+      <td>
+        <input
+          aria-label={`Existencias de fila ${n}`}
+          type="number"
+          min={0}
+          max={1_000_000}
+          step={1}
+          value={row.quantity}
+          onChange={(event) => change({ quantity: event.target.value })}
+        />
+      </td>
+      <td>
+        <input
+          aria-label={`Categoría de fila ${n}`}
+          maxLength={80}
+          value={row.category}
+          onChange={(event) => change({ category: event.target.value })}
+        />
+      </td>
+      <td className="commerce-import-review">{review}</td>
+    </tr>
+  );
+});
+
 function reviewText(entry: ImportSummary["review"][number]): string {
   if (entry.problem) return entry.problem;
   if (entry.duplicate) return "SKU repetido en el archivo";
@@ -26,6 +120,7 @@ function reviewText(entry: ImportSummary["review"][number]): string {
 export function ImportPreviewStep(props: ImportPreviewStepProps) {
   const { rows, summary, busy } = props;
   const id = useId();
+  const shown = useProgressiveCount(rows.length);
   const confirmLabel = busy
     ? "Importando…"
     : `Confirmar ${summary.newCount} nuevos${summary.updateCount > 0 ? ` · actualizar ${summary.updateCount}` : ""}${
@@ -78,69 +173,16 @@ export function ImportPreviewStep(props: ImportPreviewStepProps) {
             </tr>
           </thead>
           <tbody>
-            {rows.map((row, index) => {
+            {rows.slice(0, shown).map((row, index) => {
               const entry = summary.review[index];
-              const invalid = !entry || entry.problem !== null || entry.duplicate;
-              const n = row.sourceRow;
-              const change = (patch: Partial<ImportRow>) => props.onRowChange(n, patch);
               return (
-                <tr key={n} className={invalid ? "is-invalid" : ""}>
-                  <td>
-                    <input
-                      type="checkbox"
-                      aria-label={`Incluir fila ${n}`}
-                      checked={row.included}
-                      disabled={invalid}
-                      onChange={(event) => change({ included: event.target.checked })}
-                    />
-                  </td>
-                  <td>
-                    <input
-                      aria-label={`Nombre de fila ${n}`}
-                      maxLength={120}
-                      value={row.name}
-                      onChange={(event) => change({ name: event.target.value })}
-                    />
-                  </td>
-                  <td>
-                    <input
-                      aria-label={`SKU de fila ${n}`}
-                      maxLength={80}
-                      placeholder="—"
-                      value={row.sku}
-                      onChange={(event) => change({ sku: event.target.value })}
-                    />
-                  </td>
-                  <td>
-                    <input
-                      aria-label={`Precio de fila ${n}`}
-                      inputMode="decimal"
-                      placeholder="Sin precio"
-                      value={row.price}
-                      onChange={(event) => change({ price: event.target.value })}
-                    />
-                  </td>
-                  <td>
-                    <input
-                      aria-label={`Existencias de fila ${n}`}
-                      type="number"
-                      min={0}
-                      max={1_000_000}
-                      step={1}
-                      value={row.quantity}
-                      onChange={(event) => change({ quantity: event.target.value })}
-                    />
-                  </td>
-                  <td>
-                    <input
-                      aria-label={`Categoría de fila ${n}`}
-                      maxLength={80}
-                      value={row.category}
-                      onChange={(event) => change({ category: event.target.value })}
-                    />
-                  </td>
-                  <td className="commerce-import-review">{entry ? reviewText(entry) : ""}</td>
-                </tr>
+                <ImportPreviewRow
+                  key={row.sourceRow}
+                  row={row}
+                  invalid={!entry || entry.problem !== null || entry.duplicate}
+                  review={entry ? reviewText(entry) : ""}
+                  onRowChange={props.onRowChange}
+                />
               );
             })}
           </tbody>

@@ -1,4 +1,4 @@
-import { type DragEvent, useId, useMemo, useRef, useState } from "react";
+import { type DragEvent, useCallback, useId, useMemo, useRef, useState } from "react";
 import { Check, FileSpreadsheet, Sparkles, Upload, X } from "../../shared/icons";
 import type { CommerceClient } from "../common/backend";
 import { CommerceLoading, CommerceSpinner } from "../common/CommerceSpinner";
@@ -165,6 +165,10 @@ export function InventoryImportWizard(props: InventoryImportWizardProps) {
     await props.onImported();
     props.onClose();
   };
+
+  const changeRow = useCallback((sourceRow: number, change: Partial<ImportRow>) => {
+    setRows((current) => current.map((row) => (row.sourceRow === sourceRow ? { ...row, ...change } : row)));
+  }, []);
 
   const changeFile = () => {
     setSheets([]);
@@ -357,11 +361,7 @@ export function InventoryImportWizard(props: InventoryImportWizardProps) {
             <ImportPreviewStep
               rows={rows}
               summary={summary}
-              onRowChange={(sourceRow, change) =>
-                setRows((current) =>
-                  current.map((row) => (row.sourceRow === sourceRow ? { ...row, ...change } : row)),
-                )
-              }
+              onRowChange={changeRow}
               strategy={strategy}
               onStrategyChange={setStrategy}
               error={errorLine}
