@@ -1,8 +1,8 @@
-import { type DragEvent, useCallback, useId, useMemo, useRef, useState } from "react";
-import { Check, FileSpreadsheet, Sparkles, Upload, X } from "../../shared/icons";
+import { type DragEvent, useCallback, useId, useMemo, useState } from "react";
+import { Check, FileSpreadsheet, Sparkles, Upload } from "../../shared/icons";
 import type { CommerceClient } from "../common/backend";
+import { CommerceDialog } from "../common/CommerceDialog";
 import { CommerceLoading, CommerceSpinner } from "../common/CommerceSpinner";
-import { useModalFocus } from "../common/useModalFocus";
 import type { CommerceItem } from "../items/commerceItem";
 import { type ColumnMapping, detectHeaderRow } from "./headerDetection";
 import { ImportMappingStep } from "./ImportMappingStep";
@@ -53,13 +53,11 @@ export function InventoryImportWizard(props: InventoryImportWizardProps) {
   const [busy, setBusy] = useState(false);
   const [reading, setReading] = useState(false);
   const [dragging, setDragging] = useState(false);
-  const dialogRef = useRef<HTMLDivElement>(null);
   const id = useId();
 
   const close = () => {
     if (!busy) props.onClose();
   };
-  useModalFocus(dialogRef, close);
 
   const sheet = sheets.find((entry) => entry.name === sheetName);
   const summary = useMemo(
@@ -193,33 +191,13 @@ export function InventoryImportWizard(props: InventoryImportWizardProps) {
   ) : null;
 
   return (
-    <div
-      className="commerce-backdrop"
-      onPointerDown={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
-    >
-      <div
-        ref={dialogRef}
-        className="commerce-dialog commerce-import"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        tabIndex={-1}
-      >
-        <header className="commerce-dialog-head">
-          <div className="commerce-min">
-            <p className="commerce-kicker"> RI+RARUZOVA · IMPORTACIÓN INTELIGENTE</p>
-            <h2 id={`${id}-title`}>Sube tu inventario</h2>
-            <p className="commerce-muted">
-              La IA reconoce las columnas y tú confirmas cada dato antes de cargarlo.
-            </p>
-          </div>
-          <button type="button" className="commerce-icon-button" aria-label="Cerrar" onClick={close}>
-            <X size={18} aria-hidden="true" />
-          </button>
-        </header>
-
+    <CommerceDialog
+      kicker=" RI+RARUZOVA · IMPORTACIÓN INTELIGENTE"
+      title="Sube tu inventario"
+      subtitle="La IA reconoce las columnas y tú confirmas cada dato antes de cargarlo."
+      onClose={close}
+      className="commerce-import"
+      beforeBody={
         <ol className="commerce-import-steps" aria-label="Progreso de importación">
           {STEPS.map((entry, index) => (
             <li
@@ -234,144 +212,130 @@ export function InventoryImportWizard(props: InventoryImportWizardProps) {
             </li>
           ))}
         </ol>
-
-        <div className="commerce-dialog-body">
-          {step !== "upload" && sheet && mapping && (
-            <div className="commerce-import-file">
-              <span className="commerce-min">
-                <FileSpreadsheet size={16} aria-hidden="true" /> {fileName}
-              </span>
-              <button type="button" className="commerce-button is-quiet" onClick={changeFile}>
-                Cambiar archivo
-              </button>
-            </div>
-          )}
-          {step !== "upload" && sheets.length > 1 && (
-            <label className="commerce-field" htmlFor={`${id}-sheet`}>
-              <span>Pestaña del inventario</span>
-              <select
-                id={`${id}-sheet`}
-                value={sheetName}
-                onChange={(event) => changeSheet(event.target.value)}
-              >
-                {sheets.map((entry) => (
-                  <option key={entry.name} value={entry.name}>
-                    {entry.name} · {entry.rows.length} filas
-                  </option>
-                ))}
-              </select>
-            </label>
-          )}
-
-          {step === "upload" && (
-            <>
-              <label
-                className={`commerce-dropzone ${dragging ? "is-dragging" : ""}`}
-                onDragOver={(event) => {
-                  event.preventDefault();
-                  setDragging(true);
-                }}
-                onDragLeave={() => setDragging(false)}
-                onDrop={onDrop}
-              >
-                <Upload size={28} aria-hidden="true" />
-                <strong>Arrastra tu archivo aquí</strong>
-                <span>o selecciónalo desde tu dispositivo</span>
-                <span className="commerce-muted">Excel, CSV, TSV u ODS · máximo 12 MB</span>
-                <input
-                  type="file"
-                  accept={IMPORT_ACCEPT}
-                  disabled={reading}
-                  onChange={(event) => {
-                    const file = event.target.files?.[0];
-                    event.target.value = "";
-                    void chooseFile(file);
-                  }}
-                />
-              </label>
-              {reading && <CommerceLoading text="Leyendo tu archivo…" />}
-              <p className="commerce-muted">
-                El archivo se procesa en tu navegador. La IA recibe solo encabezados y una muestra para
-                reconocer las columnas; su análisis puede usar saldo de IA.
-              </p>
-              {errorLine}
-              <footer className="commerce-editor-foot">
-                <button type="button" className="commerce-button is-quiet" onClick={close}>
-                  Cancelar
-                </button>
-              </footer>
-            </>
-          )}
-
-          {step === "mapping" && sheet && mapping && (
-            <>
-              <div className={`commerce-import-ai ${aiState === "manual" ? "is-manual" : ""}`}>
-                <Sparkles size={20} aria-hidden="true" />
-                <div className="commerce-min">
-                  <h3>
-                    {aiState === "ready"
-                      ? "Análisis de IA listo"
-                      : aiState === "manual"
-                        ? "Revisión de columnas"
-                        : "Reconocimiento inteligente"}
-                  </h3>
-                  <p>
-                    {aiState === "loading"
-                      ? "La IA está identificando las columnas…"
-                      : aiState === "ready"
-                        ? "Confirma los encabezados y corrige cualquier selección."
-                        : "La IA analiza encabezados y ejemplos de esta pestaña."}
-                  </p>
-                </div>
-                <button
-                  type="button"
-                  className="commerce-button"
-                  disabled={busy}
-                  onClick={() => void analyze()}
-                >
-                  {busy && <CommerceSpinner />}
-                  {aiState === "ready" ? "Analizar de nuevo" : "Analizar con IA"}
-                </button>
-              </div>
-              {aiNote && (
-                <p className={`commerce-import-note ${aiState === "manual" ? "is-warning" : ""}`}>{aiNote}</p>
-              )}
-              <ImportMappingStep
-                rows={sheet.rows}
-                mapping={mapping}
-                onHeaderRowChange={changeHeaderRow}
-                onFieldChange={(field, column) => setMapping({ ...mapping, [field]: column })}
-                currency={currency}
-                onCurrencyChange={setCurrency}
-              />
-              {errorLine}
-              <footer className="commerce-editor-foot">
-                <p className="commerce-muted">
-                  {" "}
-                  Los precios y existencias se guardarán tal como los confirmes.
-                </p>
-                <button type="button" className="commerce-button is-primary" onClick={review}>
-                  Revisar productos{" "}
-                </button>
-              </footer>
-            </>
-          )}
-
-          {step === "preview" && (
-            <ImportPreviewStep
-              rows={rows}
-              summary={summary}
-              onRowChange={changeRow}
-              strategy={strategy}
-              onStrategyChange={setStrategy}
-              error={errorLine}
-              busy={busy}
-              onBack={() => setStep("mapping")}
-              onConfirm={() => void confirm()}
-            />
-          )}
+      }
+    >
+      {step !== "upload" && sheet && mapping && (
+        <div className="commerce-import-file">
+          <span className="commerce-min">
+            <FileSpreadsheet size={16} aria-hidden="true" /> {fileName}
+          </span>
+          <button type="button" className="commerce-button is-quiet" onClick={changeFile}>
+            Cambiar archivo
+          </button>
         </div>
-      </div>
-    </div>
+      )}
+      {step !== "upload" && sheets.length > 1 && (
+        <label className="commerce-field" htmlFor={`${id}-sheet`}>
+          <span>Pestaña del inventario</span>
+          <select id={`${id}-sheet`} value={sheetName} onChange={(event) => changeSheet(event.target.value)}>
+            {sheets.map((entry) => (
+              <option key={entry.name} value={entry.name}>
+                {entry.name} · {entry.rows.length} filas
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+
+      {step === "upload" && (
+        <>
+          <label
+            className={`commerce-dropzone ${dragging ? "is-dragging" : ""}`}
+            onDragOver={(event) => {
+              event.preventDefault();
+              setDragging(true);
+            }}
+            onDragLeave={() => setDragging(false)}
+            onDrop={onDrop}
+          >
+            <Upload size={28} aria-hidden="true" />
+            <strong>Arrastra tu archivo aquí</strong>
+            <span>o selecciónalo desde tu dispositivo</span>
+            <span className="commerce-muted">Excel, CSV, TSV u ODS · máximo 12 MB</span>
+            <input
+              type="file"
+              accept={IMPORT_ACCEPT}
+              disabled={reading}
+              onChange={(event) => {
+                const file = event.target.files?.[0];
+                event.target.value = "";
+                void chooseFile(file);
+              }}
+            />
+          </label>
+          {reading && <CommerceLoading text="Leyendo tu archivo…" />}
+          <p className="commerce-muted">
+            El archivo se procesa en tu navegador. La IA recibe solo encabezados y una muestra para reconocer
+            las columnas; su análisis puede usar saldo de IA.
+          </p>
+          {errorLine}
+          <footer className="commerce-editor-foot">
+            <button type="button" className="commerce-button is-quiet" onClick={close}>
+              Cancelar
+            </button>
+          </footer>
+        </>
+      )}
+
+      {step === "mapping" && sheet && mapping && (
+        <>
+          <div className={`commerce-import-ai ${aiState === "manual" ? "is-manual" : ""}`}>
+            <Sparkles size={20} aria-hidden="true" />
+            <div className="commerce-min">
+              <h3>
+                {aiState === "ready"
+                  ? "Análisis de IA listo"
+                  : aiState === "manual"
+                    ? "Revisión de columnas"
+                    : "Reconocimiento inteligente"}
+              </h3>
+              <p>
+                {aiState === "loading"
+                  ? "La IA está identificando las columnas…"
+                  : aiState === "ready"
+                    ? "Confirma los encabezados y corrige cualquier selección."
+                    : "La IA analiza encabezados y ejemplos de esta pestaña."}
+              </p>
+            </div>
+            <button type="button" className="commerce-button" disabled={busy} onClick={() => void analyze()}>
+              {busy && <CommerceSpinner />}
+              {aiState === "ready" ? "Analizar de nuevo" : "Analizar con IA"}
+            </button>
+          </div>
+          {aiNote && (
+            <p className={`commerce-import-note ${aiState === "manual" ? "is-warning" : ""}`}>{aiNote}</p>
+          )}
+          <ImportMappingStep
+            rows={sheet.rows}
+            mapping={mapping}
+            onHeaderRowChange={changeHeaderRow}
+            onFieldChange={(field, column) => setMapping({ ...mapping, [field]: column })}
+            currency={currency}
+            onCurrencyChange={setCurrency}
+          />
+          {errorLine}
+          <footer className="commerce-editor-foot">
+            <p className="commerce-muted"> Los precios y existencias se guardarán tal como los confirmes.</p>
+            <button type="button" className="commerce-button is-primary" onClick={review}>
+              Revisar productos{" "}
+            </button>
+          </footer>
+        </>
+      )}
+
+      {step === "preview" && (
+        <ImportPreviewStep
+          rows={rows}
+          summary={summary}
+          onRowChange={changeRow}
+          strategy={strategy}
+          onStrategyChange={setStrategy}
+          error={errorLine}
+          busy={busy}
+          onBack={() => setStep("mapping")}
+          onConfirm={() => void confirm()}
+        />
+      )}
+    </CommerceDialog>
   );
 }
