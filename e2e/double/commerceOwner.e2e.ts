@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import * as XLSX from "@e965/xlsx";
 import type { Page } from "@playwright/test";
 import { expect, signInAsCustomer, submitSignIn, test } from "../fixtures";
@@ -17,6 +18,15 @@ async function openOwnersCatalog(page: Page) {
   await sections.getByRole("button", { name: "Herramientas" }).click();
   await sections.getByRole("button", { name: /ri\+Raruzova/ }).click();
   await expect(page.getByRole("heading", { name: "Cafetería La Loma", level: 2 })).toBeVisible();
+}
+
+async function expectNoAxeViolations(page: Page, selector: string) {
+  const checks = await new AxeBuilder({ page }).include(selector).analyze();
+  expect(
+    checks.violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(" ")}`,
+    ),
+  ).toEqual([]);
 }
 
 async function signOut(page: Page) {
@@ -45,6 +55,7 @@ test("a business adds a product with a variant and a photo, a customer asks abou
   await expect(page.getByText("Producto creado.")).toBeVisible();
   const card = page.getByRole("article").filter({ hasText: "Café de olla 500 g" });
   await expect(card.getByText("Publicado")).toBeVisible();
+  await expectNoAxeViolations(page, ".commerce-panel");
   await expect(card.getByText("$145.50")).toBeVisible();
   await expect(card.locator("img")).toHaveAttribute(
     "src",
@@ -117,6 +128,7 @@ test("a business imports its inventory from a spreadsheet with a preview, skippi
   await expect(wizard.getByText("SKU repetido en el archivo")).toBeVisible();
   await expect(wizard.getByLabel("Incluir fila 5")).toBeDisabled();
   await expect(wizard.getByLabel("Precio de fila 3")).toHaveValue("35");
+  await expectNoAxeViolations(page, ".commerce-import");
   await wizard.getByRole("button", { name: "Confirmar 2 nuevos" }).click();
   await expect(wizard).toHaveCount(0);
 
@@ -125,6 +137,7 @@ test("a business imports its inventory from a spreadsheet with a preview, skippi
   await expect(page.getByText("1 fotos agregadas automáticamente")).toBeVisible();
   await expect(page.getByText("Se agregaron 1 fotos automáticamente; 1 producto sin código.")).toBeVisible();
   const bread = page.getByRole("article").filter({ hasText: "Pan de muerto" });
+  await expectNoAxeViolations(page, ".commerce-panel");
   await expect(bread.getByRole("link", { name: "Open Food Facts · CC BY-SA" })).toBeVisible();
   const stored = await page.evaluate(() =>
     (window as unknown as DoubleWindow).__backendDouble.tables.pz_commerce_items

@@ -29,7 +29,7 @@ export function InventoryItemCard(props: InventoryItemCardProps) {
   const hasPicture = Boolean(item.image_url);
   return (
     <article className="commerce-card">
-      <div className="commerce-card-picture is-static">
+      <div className="commerce-card-media">
         <ItemPicture src={item.image_url} />
         <span className="commerce-badges">
           {badge && <span className={`commerce-badge ${badge.tone}`}>{badge.text}</span>}
