@@ -46,7 +46,7 @@ export function CommerceDialog({
         aria-labelledby={titleId}
         tabIndex={-1}
       >
-        <header className="commerce-dialog-head">
+        <div className="commerce-dialog-head">
           <div className="commerce-min">
             <p className="commerce-kicker">{kicker}</p>
             <h2 id={titleId}>{title}</h2>
@@ -55,7 +55,7 @@ export function CommerceDialog({
           <button type="button" className="commerce-icon-button" aria-label="Cerrar" onClick={onClose}>
             <X size={18} aria-hidden="true" />
           </button>
-        </header>
+        </div>
         {beforeBody}
         <div className="commerce-dialog-body">{children}</div>
       </div>

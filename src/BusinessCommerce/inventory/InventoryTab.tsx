@@ -50,7 +50,7 @@ export function InventoryTab({
 
   return (
     <div className="commerce-inventory">
-      <header className="commerce-inventory-head">
+      <div className="commerce-inventory-head">
         <div className="commerce-min">
           <p className="commerce-kicker">CONTROL DE EXISTENCIAS</p>
           <h2>Productos en inventario</h2>
@@ -70,7 +70,7 @@ export function InventoryTab({
             <Upload size={16} aria-hidden="true" /> Importar productos
           </button>
         </div>
-      </header>
+      </div>
 
       {progress && (
         <div className="commerce-fill" role="status">

@@ -215,7 +215,7 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
 
   return (
     <section className="commerce-panel" aria-labelledby="commerce-hero-title">
-      <header className="commerce-hero">
+      <div className="commerce-hero">
         <div className="commerce-min">
           <p className="commerce-kicker">ri+RARUZOVA · CATÁLOGO DIGITAL</p>
           <h2 id="commerce-hero-title">{businessName}</h2>
@@ -246,7 +246,7 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
             </button>
           )}
         </div>
-      </header>
+      </div>
 
       <dl className="commerce-stats">
         <StatTile
