@@ -169,6 +169,18 @@ describe("the import wizard", () => {
     expect(within(dialog).getByText("Arrastra tu archivo aquí")).toBeVisible();
   });
 
+  it("takes 500 products to the preview and renders every row in turn", async () => {
+    const rows: Cell[][] = [
+      ["Producto", "Existencias"],
+      ...Array.from({ length: 500 }, (_, index) => [`P${index}`, 1]),
+    ];
+    const { dialog, upload, user } = await openWizard();
+    await upload(xlsxFile(rows));
+    await user.click(await within(dialog).findByRole("button", { name: "Revisar productos" }));
+    expect(within(dialog).getByRole("button", { name: "Confirmar 500 nuevos" })).toBeVisible();
+    expect(await within(dialog).findByLabelText("Nombre de fila 501")).toHaveValue("P499");
+  });
+
   it("refuses more than 500 products and asks for both required columns", async () => {
     const rows: Cell[][] = [
       ["Producto", "Existencias"],
