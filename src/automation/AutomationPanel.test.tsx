@@ -74,10 +74,28 @@ describe("what each plan sees", () => {
   it("shows a premium business the premium screen alone, with the master switch", async () => {
     await renderPanel("empresa_premium");
     expect(screen.getByText("CENTRO DE ATENCIÓN INTELIGENTE")).toBeInTheDocument();
-    expect(screen.queryByRole("tablist")).toBeNull();
+    expect(screen.queryByRole("tablist", { name: "Secciones de automatización" })).toBeNull();
     expect(screen.getByRole("switch", { name: "Interruptor general" })).toBeInTheDocument();
-    expect(await screen.findByRole("region", { name: "Herramientas Premium" })).toBeInTheDocument();
+    expect(await screen.findByRole("tablist", { name: "Herramientas Premium" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Guardar reglas" })).toBeNull();
+  });
+
+  it("stores the premium screen's guide setting in the panel's settings, with its own line", async () => {
+    const { double, user } = await renderPanel("empresa_premium");
+    await user.click(await screen.findByRole("tab", { name: "Controles avanzados" }));
+    const guide = await screen.findByRole("switch", { name: "Guía de controles" });
+    await user.click(guide);
+    expect(await screen.findByText("Asistente guía activado.")).toBeInTheDocument();
+    expect(guide).toHaveAttribute("aria-checked", "true");
+    expect(double.tables.business_automation_settings?.[0]).toMatchObject({
+      business_id: BIZ,
+      guided_assistant_enabled: true,
+      premium_ai_chat_enabled: false,
+    });
+    double.failNext({ table: "business_automation_settings", method: "POST" }, { status: 500 });
+    await user.click(guide);
+    expect(await screen.findByText(/^No se guardó la configuración\./)).toBeInTheDocument();
+    expect(guide).toHaveAttribute("aria-checked", "true");
   });
 
   it("loads when the plan gains tools, and moves to the premium screen without a new load", async () => {
@@ -85,10 +103,12 @@ describe("what each plan sees", () => {
     view.rerender(<AutomationPanel {...props} planCode="negocio_pro" />);
     expect(await screen.findByRole("button", { name: "Guardar reglas" })).toBeInTheDocument();
     const reads = dataRequests(double).length;
-    expect(reads).toBe(9);
     view.rerender(<AutomationPanel {...props} planCode="empresa_premium" />);
-    expect(await screen.findByRole("region", { name: "Herramientas Premium" })).toBeInTheDocument();
-    expect(dataRequests(double)).toHaveLength(reads);
+    expect(await screen.findByRole("tablist", { name: "Herramientas Premium" })).toBeInTheDocument();
+    // The premium screen reads its own tables; the panel reads nothing again.
+    expect(double.requestsMatching({ table: "business_automation_settings" })).toHaveLength(1);
+    expect(double.requestsMatching({ table: "business_faqs" })).toHaveLength(1);
+    expect(reads).toBe(9);
   });
 });
 
