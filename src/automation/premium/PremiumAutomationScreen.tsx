@@ -4,6 +4,7 @@ import type { BackendClient } from "../../shared/backend";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
 import { useRuleEditor } from "../builder/useRuleEditor";
 import { AiTrainingPanel } from "../training/AiTrainingPanel";
+import { StatusLines } from "../ui/StatusLines";
 import { AssistantExtras } from "./AssistantExtras";
 import { lastRunByRule } from "./premiumStats";
 import "./premium.css";
@@ -29,6 +30,11 @@ export interface PremiumAutomationScreenProps {
 }
 
 type PremiumTab = "assistant" | "rules" | "performance";
+
+const TAB_SCREENS: Partial<Record<PremiumTab, { preload: () => Promise<void> }>> = {
+  rules: AdvancedRulesTab,
+  performance: PerformanceTab,
+};
 
 const TABS: { id: PremiumTab; button: string; heading: string; line: string }[] = [
   {
@@ -163,16 +169,7 @@ export function PremiumAutomationScreen(props: PremiumAutomationScreenProps) {
         </div>
         <span className="automation-state automation-state-on">Premium</span>
       </header>
-      {alert ? (
-        <p className="automation-error" role="alert">
-          {alert}
-        </p>
-      ) : null}
-      {success ? (
-        <p className="automation-success" role="status">
-          {success}
-        </p>
-      ) : null}
+      <StatusLines error={alert} success={success} />
       <div className="automation-tabs" role="tablist" aria-label="Herramientas Premium">
         {TABS.map((entry) => (
           <button
@@ -184,11 +181,8 @@ export function PremiumAutomationScreen(props: PremiumAutomationScreenProps) {
             aria-controls={`${tabIds}-panel`}
             className="automation-tab"
             onClick={() => setTab(entry.id)}
-            onPointerEnter={() =>
-              void (
-                entry.id === "rules" ? AdvancedRulesTab : entry.id === "performance" ? PerformanceTab : null
-              )?.preload()
-            }
+            onPointerEnter={() => void TAB_SCREENS[entry.id]?.preload()}
+            onFocus={() => void TAB_SCREENS[entry.id]?.preload()}
           >
             {entry.button}
           </button>
