@@ -258,6 +258,36 @@ describe("loading the panel", () => {
   });
 });
 
+describe("a superseded load", () => {
+  it("applies nothing of a load for a business the panel no longer shows", async () => {
+    const double = seededDouble();
+    double.seed("business_automation_settings", [
+      { id: "s3", business_id: "biz-2", enabled: false, timezone: "America/Monterrey" },
+    ]);
+    const held = double.hold({ table: "business_automation_settings" });
+    const { client, session } = await ownerClient(double);
+    const props: AutomationPanelProps = {
+      client,
+      session,
+      businessId: BIZ,
+      businessName: "Estética Luna",
+      businessCategory: "Belleza",
+      planCode: "negocio_pro",
+      onUpgrade: () => {},
+    };
+    const view = render(<AutomationPanel {...props} />);
+    await held.arrived;
+    expect(screen.getByText("Cargando respuestas automáticas…")).toBeInTheDocument();
+    view.rerender(<AutomationPanel {...props} businessId="biz-2" />);
+    expect(await screen.findByLabelText("Zona horaria")).toHaveValue("America/Monterrey");
+    await held();
+    // The first business's settings (on, Cancún) came back last and were dropped.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByLabelText("Zona horaria")).toHaveValue("America/Monterrey");
+    expect(screen.getByText("Automatizaciones detenidas")).toBeInTheDocument();
+  });
+});
+
 describe("settings", () => {
   it("stores the whole record with the master switch, unsaved hours included", async () => {
     const { double, user } = await renderPanel("negocio_pro", seededDouble());

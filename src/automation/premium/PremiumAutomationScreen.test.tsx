@@ -351,6 +351,29 @@ describe("advanced rules", () => {
     expect(screen.getByLabelText("Nombre")).toHaveValue("Renombrada");
   });
 
+  it("keeps the stored quick reply of a rule whose reply is no longer active", async () => {
+    const double = premiumDouble({
+      business_automation_rules: [
+        rule("r1", {
+          event_key: "conversation_started",
+          actions: [{ type: "use_quick_reply", quick_reply_id: "qr-off" }],
+        }),
+      ],
+    });
+    const { user } = await renderScreen(double);
+    await rulesTab(user);
+    await user.click(screen.getByRole("button", { name: "Editar Regla r1" }));
+    const select = screen.getByLabelText("Respuesta rápida activa");
+    expect(within(select).queryByRole("option", { name: "Viejo" })).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Guardar cambios" }));
+    expect(await screen.findByText("Automatización actualizada.")).toBeInTheDocument();
+    expect(double.lastRequest({ table: "business_automation_rules", method: "PATCH" })?.body).toMatchObject({
+      actions: [{ type: "use_quick_reply", quick_reply_id: "qr-off" }],
+      enabled: false,
+      priority: 100,
+    });
+  });
+
   it("switches, copies and deletes a rule, each kept to the business's advanced rules", async () => {
     const double = premiumDouble({
       business_automation_rules: [rule("r1", { name: "n".repeat(80), priority: 999 })],
