@@ -1,6 +1,9 @@
+import { lazyScreen } from "../shared/lazyScreen";
+import type { BusinessWorkspaceProps } from "./shell/BusinessWorkspace";
+
 export { BusinessPlansScreen, type BusinessPlansScreenProps } from "./BusinessPlansScreen";
 export { WorkspaceSetupPrompt, type WorkspaceSetupPromptProps } from "./sections/WorkspaceSetupPrompt";
-export { BusinessWorkspace, type BusinessWorkspaceProps } from "./shell/BusinessWorkspace";
+export type { BusinessWorkspaceProps } from "./shell/BusinessWorkspace";
 export { isWorkspaceSection, WORKSPACE_SECTION_IDS, type WorkspaceSection } from "./shell/sections";
 export {
   DEFAULT_PLAN_CODE,
@@ -27,3 +30,8 @@ export {
   type SubscriptionStatus,
   subscriptionRefreshNotice,
 } from "./subscription";
+
+// The workspace is its own chunk: customers and guests never download it.
+export const BusinessWorkspace = lazyScreen<BusinessWorkspaceProps>(() =>
+  import("./shell/BusinessWorkspace").then((m) => m.BusinessWorkspace),
+);
