@@ -38,6 +38,11 @@ const TravelRequestDialog = lazyScreen(() =>
   import("./TravelRequestDialog").then((module) => module.TravelRequestDialog),
 );
 
+const AIRPORT_FIELDS = [
+  { key: "origin", label: "Origen (IATA)", placeholder: "OLV" },
+  { key: "destination", label: "Destino (IATA)", placeholder: "CUN" },
+] as const;
+
 const CHOOSE_REASON = "para solicitar esta cotización de viaje.";
 const SEND_REASON = "para pedir una cotización de viaje.";
 const NO_RESULTS =
@@ -163,30 +168,20 @@ export function PublicTravelQuoterSection({
       </header>
 
       <form className="travel-search" aria-label="Buscar vuelos" onSubmit={search}>
-        <label className="travel-field">
-          <span>Origen (IATA)</span>
-          <input
-            type="text"
-            required
-            maxLength={3}
-            autoCapitalize="characters"
-            placeholder="OLV"
-            value={form.origin}
-            onChange={(event) => edit({ origin: airportCodeInput(event.target.value) })}
-          />
-        </label>
-        <label className="travel-field">
-          <span>Destino (IATA)</span>
-          <input
-            type="text"
-            required
-            maxLength={3}
-            autoCapitalize="characters"
-            placeholder="CUN"
-            value={form.destination}
-            onChange={(event) => edit({ destination: airportCodeInput(event.target.value) })}
-          />
-        </label>
+        {AIRPORT_FIELDS.map(({ key, label, placeholder }) => (
+          <label key={key} className="travel-field">
+            <span>{label}</span>
+            <input
+              type="text"
+              required
+              maxLength={3}
+              autoCapitalize="characters"
+              placeholder={placeholder}
+              value={form[key]}
+              onChange={(event) => edit({ [key]: airportCodeInput(event.target.value) })}
+            />
+          </label>
+        ))}
         <label className="travel-field">
           <span>Salida</span>
           <input
