@@ -32,6 +32,7 @@ export {
   Minus,
   Package,
   Pencil,
+  Pill,
   Plane,
   Plus,
   RefreshCw,

@@ -38,11 +38,21 @@ let registered: Promise<CourierGeolocation> | null = null;
 /** Registers the plugin under the name "Geolocation" once; every caller gets the same one. */
 export function courierGeolocation(): Promise<CourierGeolocation> {
   registered ??= import("@capacitor/core")
-    .then(({ registerPlugin }) =>
-      registerPlugin<CourierGeolocation>("Geolocation", {
+    .then(({ registerPlugin }) => {
+      const plugin = registerPlugin<CourierGeolocation>("Geolocation", {
         web: () => import("./browserGeolocation").then((module) => new module.BrowserGeolocation()),
-      }),
-    )
+      });
+      // The bridge's plugin object answers every property as a plugin method, "then" included, so it
+      // cannot be handed through a promise itself; a plain object passes the calls on.
+      const calls: CourierGeolocation = {
+        checkPermissions: () => plugin.checkPermissions(),
+        requestPermissions: () => plugin.requestPermissions(),
+        watchPosition: (options, callback) => plugin.watchPosition(options, callback),
+        clearWatch: (options) => plugin.clearWatch(options),
+        getCurrentPosition: (options) => plugin.getCurrentPosition(options),
+      };
+      return calls;
+    })
     .catch((error: unknown) => {
       registered = null;
       throw error;
