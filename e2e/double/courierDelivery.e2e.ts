@@ -88,7 +88,7 @@ test("a courier accepts an offer and steps it to delivered while the customer's 
   courier.on("pageerror", (error) => courierErrors.push(error.message));
   await courier.goto("/repartidores.html");
   await expect(courier).toHaveTitle("Plazomi Entregas");
-  await courier.getByLabel("Correo").first().fill("repartidor@plazomi.test");
+  await courier.getByLabel("Correo").first().fill("mensajero@plazomi.test");
   await courier.getByLabel("Contraseña").first().fill("contrasena-segura");
   await courier.getByRole("button", { name: "Iniciar sesión" }).click();
   await expect(courier.getByRole("heading", { name: "Hola, Rafa" })).toBeVisible();
@@ -120,7 +120,7 @@ test("a courier accepts an offer and steps it to delivered while the customer's 
   await drive(page, "advanceOrder", orderId, "accepted_by_business");
   await drive(page, "advanceOrder", orderId, "preparing");
   await expect(card.getByText("En preparación")).toBeVisible();
-  await drive(page, "offerToCourier", orderId, "user-repartidor");
+  await drive(page, "offerToCourier", orderId, "user-mensajero");
   const offer = courier.getByRole("article", { name: `Pedido ${reference.toUpperCase()}` });
   await expect(offer.getByText("1 × Plumas limpiaparabrisas")).toBeVisible();
   await offer.getByRole("button", { name: "Aceptar entrega" }).click();
