@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, signInAsCustomer, test } from "../fixtures";
 
@@ -130,6 +131,8 @@ test("a courier accepts an offer and steps it to delivered while the customer's 
 
   const active = courier.getByRole("region", { name: `Pedido ${reference.toUpperCase()}` });
   await expect(active.getByText("Recolección")).toBeVisible();
+  const courierChecks = await new AxeBuilder({ page: courier }).analyze();
+  expect(courierChecks.violations.map((violation) => violation.id)).toEqual([]);
   await active.getByRole("button", { name: "Iniciar recorrido al negocio" }).click();
   await expect(card.getByText("Repartidor va al negocio")).toBeVisible();
   // On the road, the position is shared and reaches the customer.

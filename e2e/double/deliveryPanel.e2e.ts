@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, submitSignIn, test } from "../fixtures";
 
 test("a business moves its delivery order to ready, adds a product and sets its pickup point on the map", async ({
@@ -19,6 +20,8 @@ test("a business moves its delivery order to ready, adds a product and sets its 
   await expect(panel.getByText("Recibiendo pedidos")).toBeVisible();
   const order = panel.getByRole("article", { name: "Pedido ORDTALLE" });
   await expect(order.getByText("2 × Aceite sintético 1 L")).toBeVisible();
+  const panelChecks = await new AxeBuilder({ page }).include(".deliveries-panel").analyze();
+  expect(panelChecks.violations.map((violation) => violation.id)).toEqual([]);
   await expect(order.getByText("Subtotal $379.00 · Entrega $35.00 · 4.2 km por carretera")).toBeVisible();
   await order.getByRole("button", { name: "Aceptar pedido" }).click();
   await expect(page.getByText("Pedido actualizado: Aceptado.")).toBeVisible();
@@ -32,6 +35,8 @@ test("a business moves its delivery order to ready, adds a product and sets its 
   await panel.getByRole("button", { name: "Agregar producto" }).first().click();
   const editor = page.getByRole("dialog", { name: "Agregar producto" });
   await expect(editor.getByLabel("Nombre del producto")).toBeFocused();
+  const editorChecks = await new AxeBuilder({ page }).include(".deliveries-editor").analyze();
+  expect(editorChecks.violations.map((violation) => violation.id)).toEqual([]);
   await editor.getByLabel("Nombre del producto").fill("Anticongelante 4 L");
   await editor.getByLabel("Precio · MXN").fill("265.50");
   await editor.getByLabel("Costo por unidad").fill("180");

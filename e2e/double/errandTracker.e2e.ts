@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "../fixtures";
 
 test("anyone tracks an errand by its code on the live map, and opens it again after a reload", async ({
@@ -21,6 +22,8 @@ test("anyone tracks an errand by its code on the live map, and opens it again af
 
   await expect(page.getByText("En camino")).toBeVisible();
   await expect(page.getByText("Ubicación actualizada en vivo")).toBeVisible();
+  const trackerChecks = await new AxeBuilder({ page }).include(".errands-page").analyze();
+  expect(trackerChecks.violations.map((violation) => violation.id)).toEqual([]);
   await expect(page.getByText("3.2 km")).toBeVisible();
   await expect(page).toHaveURL(/\/\?next=fletuchos&ruta=FLE123#pedido$/);
   const map = page.getByRole("application", { name: "Mapa del recorrido de tu pedido" });

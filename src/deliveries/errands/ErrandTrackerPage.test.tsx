@@ -216,7 +216,7 @@ describe("the page around the tracker", () => {
     await user.click(screen.getByRole("button", { name: "Volver a Plazomi" }));
     expect(onBack).toHaveBeenCalledTimes(1);
     const nav = screen.getByRole("navigation", { name: "Navegación principal" });
-    await user.click(within(nav).getByRole("button", { name: "Mi cuenta" }));
+    await user.click(within(nav).getByRole("button", { name: "Perfil: Mi cuenta" }));
     expect(onAccount).toHaveBeenCalledTimes(1);
 
     await user.click(screen.getByRole("button", { name: "Farmacia" }));

@@ -341,7 +341,12 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
         <a href="#pedido">
           <ClipboardList size={18} aria-hidden="true" /> Pedidos
         </a>
-        <button type="button" aria-label={accountLabel || "Perfil"} onClick={onAccount}>
+        {/* The visible word stays in the name, and the host's label says where it leads. */}
+        <button
+          type="button"
+          aria-label={accountLabel ? `Perfil: ${accountLabel}` : "Perfil"}
+          onClick={onAccount}
+        >
           <UserRound size={18} aria-hidden="true" /> Perfil
         </button>
       </nav>

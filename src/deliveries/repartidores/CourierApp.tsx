@@ -420,7 +420,7 @@ export function CourierApp({ client }: { client: BackendClient | null }) {
   const content = !profile ? (
     <section className="courier-card" aria-labelledby={`${fieldId}-apply`}>
       <p className="courier-kicker">SOLICITUD DE ACCESO</p>
-      <h2 id={`${fieldId}-apply`}>Solicita ser repartidor</h2>
+      <h1 id={`${fieldId}-apply`}>Solicita ser repartidor</h1>
       <p className="courier-muted">
         Los perfiles son independientes de los negocios. El equipo revisará tu solicitud y autorizará
         manualmente el acceso antes de asignar entregas.
@@ -456,7 +456,7 @@ export function CourierApp({ client }: { client: BackendClient | null }) {
   ) : profile.authorization_status === "pending" ? (
     <section className="courier-card" aria-labelledby={`${fieldId}-review`}>
       <p className="courier-kicker">VALIDACIÓN PENDIENTE</p>
-      <h2 id={`${fieldId}-review`}>Estamos revisando tu solicitud</h2>
+      <h1 id={`${fieldId}-review`}>Estamos revisando tu solicitud</h1>
       <p className="courier-muted">
         Podrás recibir solicitudes cuando el equipo autorice el perfil. Mientras tanto no se activa el GPS ni
         se comparte tu ubicación.
@@ -468,7 +468,7 @@ export function CourierApp({ client }: { client: BackendClient | null }) {
   ) : profile.authorization_status === "suspended" ? (
     <section className="courier-card" aria-labelledby={`${fieldId}-suspended`}>
       <p className="courier-kicker">ACCESO SUSPENDIDO</p>
-      <h2 id={`${fieldId}-suspended`}>Tu cuenta no puede recibir entregas</h2>
+      <h1 id={`${fieldId}-suspended`}>Tu cuenta no puede recibir entregas</h1>
       <p className="courier-muted">
         Contacta a soporte de Plazomi si necesitas revisar el estado de tu perfil.
       </p>
@@ -478,7 +478,7 @@ export function CourierApp({ client }: { client: BackendClient | null }) {
       <section className="courier-card courier-welcome" aria-labelledby={`${fieldId}-welcome`}>
         <div>
           <p className="courier-kicker">CENTRO DE ENTREGAS</p>
-          <h2 id={`${fieldId}-welcome`}>Hola, {profile.public_name}</h2>
+          <h1 id={`${fieldId}-welcome`}>Hola, {profile.public_name}</h1>
           <p className="courier-muted">
             {profile.vehicle_type || "Repartidor Plazomi"} · ubicación protegida fuera de recorridos activos.
           </p>
@@ -570,7 +570,7 @@ export function CourierApp({ client }: { client: BackendClient | null }) {
   return (
     <main className="courier-page">
       <header className="courier-top">
-        <a href="/repartidores.html" className="courier-home" aria-label="Plazomi REPARTIDORES">
+        <a href="/repartidores.html" className="courier-home">
           <BrandBlock />
         </a>
         <span className="courier-email">{session.user.email}</span>
