@@ -13,16 +13,28 @@ import {
 } from "../../../test/fixtures/deliveries";
 import type { FakeGeolocation } from "../../../test/fixtures/fakeGeolocation";
 import { hideAndShowPage } from "../../../test/pageVisibility";
+import * as backendConnection from "../../shared/backendConnection";
 import { COURIER_LINES, CourierApp } from "./CourierApp";
 import * as plugin from "./geolocationPlugin";
 import { LOCATION_LINES } from "./useCourierLocationShare";
 
+// The page takes the site's one client; each test puts its own in its place.
+vi.mock("../../shared/backendConnection", () => {
+  const holder = { client: null as unknown };
+  return {
+    get client() {
+      return holder.client;
+    },
+    holder,
+  };
+});
 vi.mock("./geolocationPlugin", async () => {
   const { createFakeGeolocation } = await import("../../../test/fixtures/fakeGeolocation");
   const fakeGeolocation = createFakeGeolocation();
   return { courierGeolocation: () => Promise.resolve(fakeGeolocation.plugin), fakeGeolocation };
 });
 const gps = (plugin as unknown as { fakeGeolocation: FakeGeolocation }).fakeGeolocation;
+const connection = (backendConnection as unknown as { holder: { client: unknown } }).holder;
 
 const SETTINGS = {
   business_id: BUSINESS_ID,
@@ -58,7 +70,8 @@ function onTheRoad(order: Row = {}, profile = "authorized") {
 
 function openCourierPage(world: ReturnType<typeof deliveryWorld>, signedInAs: string | null = COURIER.id) {
   const client = createTestClient(world.double, signedInAs ? { signedInAs } : {});
-  const view = render(<CourierApp client={client} />);
+  connection.client = client;
+  const view = render(<CourierApp />);
   return { ...world, client, view, user: userEvent.setup() };
 }
 
@@ -73,7 +86,8 @@ afterEach(() => {
 describe("signing in", () => {
   it("without a backend shows the sign-in screen and says so on either form", async () => {
     const user = userEvent.setup();
-    render(<CourierApp client={null} />);
+    connection.client = null;
+    render(<CourierApp />);
     expect(screen.getByRole("heading", { name: "Conéctate a la red de repartidores" })).toBeInTheDocument();
     await user.type(screen.getAllByLabelText("Correo")[0] as HTMLElement, "rita@correo.mx");
     await user.type(screen.getAllByLabelText("Contraseña")[0] as HTMLElement, "secreto123");

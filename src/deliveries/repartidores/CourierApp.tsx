@@ -1,5 +1,5 @@
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
-import type { BackendClient } from "../../shared/backend";
+import { client } from "../../shared/backendConnection";
 import { Check, Loader2, SendHorizontal } from "../../shared/icons";
 import { noticeTitle, openDeliveryFeed } from "../records/deliveryFeed";
 import {
@@ -89,7 +89,8 @@ function Waiting({ text }: { text: string }) {
   );
 }
 
-export function CourierApp({ client }: { client: BackendClient | null }) {
+/** The courier page's one screen; it uses the site's one backend client, which may be absent. */
+export function CourierApp() {
   const { ready, session, setSession } = useCourierSession(client);
   const userId = session?.user.id ?? null;
   const [profile, setProfile] = useState<CourierProfile | null>(null);
@@ -134,7 +135,7 @@ export function CourierApp({ client }: { client: BackendClient | null }) {
     }
     if (result.orders) setOrders(result.orders);
     return result.ok;
-  }, [client, userId]);
+  }, [userId]);
 
   useEffect(() => {
     // A new courier on the same device starts from nothing of the previous one.
@@ -174,7 +175,7 @@ export function CourierApp({ client }: { client: BackendClient | null }) {
       current = false;
       closeFeed();
     };
-  }, [client, userId, reload]);
+  }, [userId, reload]);
 
   const desk = courierDesk(assignments, orders);
   const activeOrder = desk.activeAssignment && desk.activeOrder ? desk.activeOrder : null;
@@ -195,7 +196,7 @@ export function CourierApp({ client }: { client: BackendClient | null }) {
     return () => {
       current = false;
     };
-  }, [client, activeOrderId, deliveryStatus, activeAssignmentId]);
+  }, [activeOrderId, deliveryStatus, activeAssignmentId]);
 
   useCourierLocationShare({
     client,

@@ -1,6 +1,5 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { client } from "../../shared/backendConnection";
 import { registerUpdatingServiceWorker } from "../../shared/serviceWorker";
 import { CourierApp } from "./CourierApp";
 import { courierGeolocation } from "./geolocationPlugin";
@@ -13,7 +12,7 @@ export function mountCourierApp(): void {
   if (container) {
     createRoot(container).render(
       <StrictMode>
-        <CourierApp client={client} />
+        <CourierApp />
       </StrictMode>,
     );
   }
