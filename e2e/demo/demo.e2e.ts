@@ -22,7 +22,10 @@ for (const [email, heading] of ACCOUNTS) {
   });
 }
 
-test("the demo courier signs in on the courier page and reaches its screen", async ({ page, consoleErrors }) => {
+test("the demo courier signs in on the courier page and reaches its screen", async ({
+  page,
+  consoleErrors,
+}) => {
   await page.goto("/repartidores.html");
   await page.getByLabel("Correo").first().fill("repartidor@plazomi.test");
   await page.getByLabel("Contraseña").first().fill("contrasena-segura");
