@@ -10,13 +10,20 @@ const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.u
 // - the spreadsheet reader and the map are imported with import() where they are used, for the
 //   same reason.
 // The "e2e" mode swaps the backend client for one made over the in-memory backend double, so the
-// browser tests can drive a signed-in application without a network.
+// browser tests can drive a signed-in application without a network. The "demo" mode (npm run
+// demo) does the same with the demo's accounts and content, and adds the demo panel to the access
+// page; no other build contains any of it.
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
     alias:
-      mode === "e2e"
-        ? [{ find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") }]
+      mode === "e2e" || mode === "demo"
+        ? [
+            { find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") },
+            ...(mode === "demo"
+              ? [{ find: /^.*\/shared\/demoMode$/, replacement: path("./test/demo/demoMode.ts") }]
+              : []),
+          ]
         : [],
   },
   build: {

@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_SUPABASE_ANON_KEY?: string;
   readonly VITE_STOCK_PHOTO_BASE_URL?: string;
   readonly VITE_ERRAND_SERVICE_URL?: string;
+  readonly VITE_GATEWAY_CHECKOUT_HOSTS?: string;
+  readonly VITE_EXAMPLE_LOCAL_PHONE?: string;
 }
 
 interface ImportMeta {

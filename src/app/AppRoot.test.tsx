@@ -146,7 +146,9 @@ describe("back from the checkout", () => {
     });
     const historyLength = window.history.length;
     renderApp(createTestClient(double, { signedInAs: OWNER.id }));
-    expect(await screen.findByRole("heading", { name: "Planes de negocio", level: 1 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("heading", { name: "Planes para negocios", level: 1 }),
+    ).toBeInTheDocument();
     expect(currentQuery().get("subscription")).toBe("return");
 
     // The payment is recorded; the row is read again at the next change of page.

@@ -14,3 +14,18 @@ export const STOCK_PHOTO_BASE_URL = setting(
 
 /** The errand service's own site; the navigation's errand entries leave the application for it. */
 export const ERRAND_SERVICE_URL = setting(import.meta.env.VITE_ERRAND_SERVICE_URL, "");
+
+/**
+ * Host names of the payment gateway's hosted checkout pages, comma-separated. The browser leaves
+ * the application for a checkout address only when its host is exactly one of these.
+ */
+export const GATEWAY_CHECKOUT_HOSTS: readonly string[] = setting(
+  import.meta.env.VITE_GATEWAY_CHECKOUT_HOSTS,
+  "pay.conekta.com,checkout.conekta.com,pay.conekta.io",
+)
+  .split(",")
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== "");
+
+/** An example ten-digit local phone number, shown as the placeholder of phone fields. */
+export const EXAMPLE_LOCAL_PHONE = setting(import.meta.env.VITE_EXAMPLE_LOCAL_PHONE, "4431234567");
