@@ -24,7 +24,7 @@ import { WorkspaceTopBar } from "./WorkspaceTopBar";
 import "./workspace.css";
 
 const BusinessOnboardingWizard = lazyScreen(() =>
-  import("../pendingScreens").then((m) => m.BusinessOnboardingWizard),
+  import("../onboarding/BusinessOnboardingWizard").then((m) => m.BusinessOnboardingWizard),
 );
 
 export interface BusinessWorkspaceProps {

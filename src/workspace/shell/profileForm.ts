@@ -1,24 +1,8 @@
 import type { StoredBusinessRow } from "../../directory";
+import type { ProfileFormValues } from "../profile/profileSave";
 
 /** The profile editor's values, all as the form holds them. */
-export interface BusinessProfileForm {
-  name: string;
-  category: string;
-  service: string;
-  price: string;
-  price_unit: string;
-  description: string;
-  area: string;
-  contact: string;
-  hours: string;
-  image_url: string;
-  /** one address per line */
-  gallery_urls: string;
-  /** tags joined by a comma and a blank */
-  tags: string;
-  is_available: boolean;
-  is_published: boolean;
-}
+export type BusinessProfileForm = ProfileFormValues;
 
 export const EMPTY_BUSINESS_PROFILE_FORM: BusinessProfileForm = {
   name: "",
