@@ -2,10 +2,10 @@ import { expect, submitSignIn, test } from "../fixtures";
 
 const ACCOUNTS: [string, RegExp][] = [
   ["cliente@plazomi.test", /^Mi cuenta$/],
-  ["emprendedor@plazomi.test", /^Tu negocio$/],
-  ["negocio-pro@plazomi.test", /^Tu negocio$/],
-  ["spa@plazomi.test", /^Tu negocio$/],
-  ["agencia@plazomi.test", /^Tu negocio$/],
+  ["emprendedor@plazomi.test", /^Resumen ejecutivo$/],
+  ["negocio-pro@plazomi.test", /^Resumen ejecutivo$/],
+  ["spa@plazomi.test", /^Resumen ejecutivo$/],
+  ["agencia@plazomi.test", /^Resumen ejecutivo$/],
   ["repartidor@plazomi.test", /^Mi cuenta$/],
   ["admin@plazomi.test", /^Centro de administración$/],
 ];

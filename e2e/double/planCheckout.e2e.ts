@@ -39,9 +39,11 @@ test("a business without a plan picks one, goes to the checkout and comes back w
   await expect(page.getByRole("heading", { name: "Planes para negocios" })).toHaveCount(0);
   await expect(page.getByText("Planes de negocio")).toHaveCount(0);
   const row = await page.evaluate(
-    () =>
-      (window as unknown as { __backendDouble: { tables: Record<string, Record<string, unknown>[]> } })
-        .__backendDouble.tables.business_subscriptions?.[0],
+    (userId) =>
+      (
+        window as unknown as { __backendDouble: { tables: Record<string, Record<string, unknown>[]> } }
+      ).__backendDouble.tables.business_subscriptions?.find((entry) => entry.user_id === userId),
+    PLAN_OWNER.id,
   );
   expect(row).toMatchObject({ status: "authorized", plan_code: "emprendedor" });
   expect(consoleErrors).toEqual([]);
