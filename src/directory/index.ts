@@ -36,6 +36,7 @@ export { findBusinessOrFirst } from "./findBusinessOrFirst";
 export { HomeScreen, type HomeScreenProps } from "./HomeScreen";
 export { MessagesScreen, type MessagesScreenProps } from "./MessagesScreen";
 export { PostCard } from "./PostCard";
+export { isQuoteExpired } from "./quoteRules";
 export { RequestQuoteModal, type RequestQuoteModalProps } from "./RequestQuoteModal";
 export type { InteractionInput } from "./recommendation/interactions";
 export {
