@@ -1,5 +1,5 @@
 import { BUDGETS_OWNER } from "../../test/fixtures/workspaceE2e";
-import { expect, signInAsCustomer, submitSignIn, test } from "../fixtures";
+import { expect, publishServiceRequest, signInAsCustomer, submitSignIn, test } from "../fixtures";
 
 test("a business answers a customer's request with a detailed budget, which the customer then sees", async ({
   page,
@@ -7,18 +7,12 @@ test("a business answers a customer's request with a detailed budget, which the 
 }) => {
   // The customer asks for a plumber.
   await signInAsCustomer(page);
-  const menu = page.getByRole("navigation", { name: "MENÚ" });
-  await menu.getByRole("button", { name: "Solicitudes" }).click();
-  await page.getByRole("button", { name: "Nueva solicitud" }).first().click();
-  const form = page.getByRole("dialog");
-  await form.getByLabel("Servicio que buscas").fill("Fuga bajo el fregadero");
-  await form.getByLabel("Categoría").selectOption("Hogar");
-  await form.getByLabel("Cuéntanos más").fill("Gotea el sifón de la cocina desde ayer.");
-  await form.getByLabel("Colonia o zona").fill("Centro");
-  await form.getByRole("button", { name: "Publicar solicitud" }).click();
-  await expect(
-    page.getByText("Solicitud publicada. Los negocios de esta categoría ya pueden verla."),
-  ).toBeVisible();
+  await publishServiceRequest(page, {
+    title: "Fuga bajo el fregadero",
+    category: "Hogar",
+    details: "Gotea el sifón de la cocina desde ayer.",
+    area: "Centro",
+  });
   await page
     .getByRole("navigation", { name: "TU ESPACIO" })
     .getByRole("button", { name: "Mi perfil" })

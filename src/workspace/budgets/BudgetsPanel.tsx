@@ -1,5 +1,5 @@
 import type { Session } from "@supabase/supabase-js";
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
 import { EmptyState } from "../../shared/EmptyState";
 import { Spinner } from "../../shared/Spinner";
@@ -17,6 +17,7 @@ import {
 } from "./budgetRules";
 import { readBudgetRequests, sendDetailedQuote } from "./budgetsBackend";
 import "./budgets.css";
+import { useMountedRef } from "../shell/useMountedRef";
 
 export interface BudgetsPanelProps {
   client: BackendClient | null;
@@ -74,13 +75,7 @@ export function BudgetsPanel({
   const [labour, setLabour] = useState("0");
   const [readVersion, setReadVersion] = useState(0);
   const id = useId();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the version asks for a fresh read after a sent quote
   useEffect(() => {

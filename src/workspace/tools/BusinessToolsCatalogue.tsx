@@ -21,6 +21,7 @@ import {
   toolTexts,
 } from "./toolCatalogue";
 import "./tools.css";
+import { useMountedRef } from "../shell/useMountedRef";
 
 export interface BusinessToolsCatalogueProps {
   client: BackendClient | null;
@@ -56,13 +57,7 @@ export function BusinessToolsCatalogue(props: BusinessToolsCatalogueProps) {
   const [alert, setAlert] = useState("");
   const latest = useRef(props);
   latest.current = props;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (!client || !userId) {
