@@ -106,6 +106,15 @@ const toolEntries = () =>
     .getAllByRole("button")
     .map((button) => button.textContent);
 
+/** The access card's alert, beside whatever alerts the mounted delivery panel shows of its own. */
+async function expectAlert(text: string) {
+  await waitFor(() =>
+    expect(screen.getAllByRole("alert").map((alert) => alert.textContent)).toContainEqual(
+      expect.stringContaining(text),
+    ),
+  );
+}
+
 describe("gates", () => {
   it("asks to connect without a backend, and 'Ver plan' opens the plans", async () => {
     const onDashboard = vi.fn();
@@ -430,7 +439,7 @@ describe("deliveries", () => {
     );
     const { onNotice } = await renderWorkspace({ double, initialSection: "deliveries" });
     await userEvent.click(await screen.findByRole("switch"));
-    expect(await screen.findByRole("alert")).toHaveTextContent(text);
+    await expectAlert(text);
     expect(screen.getByRole("switch")).not.toBeChecked();
     expect(onNotice).not.toHaveBeenCalled();
     // The alert goes with the next section change.
@@ -447,7 +456,7 @@ describe("deliveries", () => {
       const double = makeDouble({ businesses: [deliveryRow] });
       double.failNext({ rpc: "business_vantli_delivery_access" }, answer);
       await renderWorkspace({ double, initialSection: "deliveries" });
-      expect(await screen.findByRole("alert")).toHaveTextContent(text);
+      await expectAlert(text);
       expect(screen.getByText("El servidor no confirmó", { exact: false })).toBeInTheDocument();
     },
   );

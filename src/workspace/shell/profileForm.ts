@@ -1,8 +1,24 @@
 import type { StoredBusinessRow } from "../../directory";
-import type { ProfileFormValues } from "../profile/profileSave";
 
 /** The profile editor's values, all as the form holds them. */
-export type BusinessProfileForm = ProfileFormValues;
+export interface BusinessProfileForm {
+  name: string;
+  category: string;
+  service: string;
+  price: string;
+  price_unit: string;
+  description: string;
+  area: string;
+  contact: string;
+  hours: string;
+  image_url: string;
+  /** one address per line */
+  gallery_urls: string;
+  /** tags joined by a comma and a blank */
+  tags: string;
+  is_available: boolean;
+  is_published: boolean;
+}
 
 export const EMPTY_BUSINESS_PROFILE_FORM: BusinessProfileForm = {
   name: "",
