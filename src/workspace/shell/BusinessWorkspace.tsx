@@ -7,7 +7,7 @@ import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
 import { Spinner } from "../../shared/Spinner";
 import { HandoffBanner } from "../handoffs/HandoffBanner";
 import { useChatHandoffs } from "../handoffs/useChatHandoffs";
-import { WorkspaceSectionContent } from "../sections/WorkspaceSectionContent";
+import { preloadSection, WorkspaceSectionContent } from "../sections/WorkspaceSectionContent";
 import {
   coverPictureOf,
   planDisplayName as displayNameOf,
@@ -190,6 +190,7 @@ export function BusinessWorkspace(props: BusinessWorkspaceProps) {
           toolsGroupOpen={toolsGroupOpen}
           onToggleTools={() => setToolsGroupOpen((open) => !open)}
           onSelect={selectSection}
+          onPreload={preloadSection}
           onOpenCommunity={
             props.onOpenCommunity &&
             (() => {
