@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { BUDGETS_OWNER } from "../../test/fixtures/workspaceE2e";
 import { expect, publishServiceRequest, signInAsCustomer, submitSignIn, test } from "../fixtures";
 
@@ -24,8 +25,14 @@ test("a business answers a customer's request with a detailed budget, which the 
   await submitSignIn(page, BUDGETS_OWNER.email);
   const sections = page.getByRole("navigation", { name: "Secciones del negocio" });
   await sections.getByRole("button", { name: "Herramientas" }).click();
-  await sections.getByRole("button", { name: /Lumbo Presupuestos/ }).click();
+  await sections.getByRole("button", { name: /Plugins/ }).click();
+  await expect(page.getByRole("button", { name: "Administrar presupuestos" })).toBeVisible();
+  const toolChecks = await new AxeBuilder({ page }).include(".ws-content").analyze();
+  expect(toolChecks.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
+  await page.getByRole("button", { name: "Administrar presupuestos" }).click();
   await expect(page.getByRole("heading", { name: "Presupuestos de Plomería Central" })).toBeVisible();
+  const panelChecks = await new AxeBuilder({ page }).include(".ws-content").analyze();
+  expect(panelChecks.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
   const request = page.getByRole("article", { name: "Fuga bajo el fregadero" });
   await request.getByRole("button", { name: "Preparar presupuesto" }).click();
 
@@ -37,6 +44,10 @@ test("a business answers a customer's request with a detailed budget, which the 
   await budget.getByLabel("Mano de obra (MXN)").fill("350");
   await expect(budget.getByText("$530.00")).toBeVisible();
   await budget.getByLabel("Tiempo estimado").fill("2 horas");
+  const dialogChecks = await new AxeBuilder({ page }).include(".ws-dialog").analyze();
+  expect(dialogChecks.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual(
+    [],
+  );
   await budget.getByRole("button", { name: "Enviar presupuesto" }).click();
   await expect(page.getByText("Presupuesto enviado a Fuga bajo el fregadero.")).toBeVisible();
   await page.getByRole("tab", { name: /Enviados/ }).click();
