@@ -64,5 +64,14 @@ test("a business owner lands on the overview, finds its figures and answers a cu
   await page.getByRole("button", { name: "Abrir conversación" }).click();
   await expect(topBar.getByRole("heading", { name: "Mensajes", level: 1 })).toBeVisible();
   await expect(page.getByRole("button", { name: "1 chats esperan asesor" })).toBeVisible();
+
+  // On a narrow screen the sections live in a drawer.
+  await page.setViewportSize({ width: 700, height: 900 });
+  const sections = page.getByRole("navigation", { name: "Secciones del negocio" });
+  await expect(sections).toBeHidden();
+  await page.getByRole("button", { name: "Abrir menú" }).click();
+  await sections.getByRole("button", { name: "Resumen" }).click();
+  await expect(topBar.getByRole("heading", { name: "Resumen ejecutivo", level: 1 })).toBeVisible();
+  await expect(sections).toBeHidden();
   expect(consoleErrors).toEqual([]);
 });
