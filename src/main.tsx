@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
-import { LegalPage } from "./app/LegalPage";
+import { LegalPage } from "./app/lazyPages";
 import { legalPageKind } from "./app/legalPaths";
 import { NativeUpdateGate } from "./app/NativeUpdateGate";
 import { registerUpdatingServiceWorker } from "./shared/serviceWorker";

@@ -87,9 +87,12 @@ test("the owner confirms one pending request and reschedules another; the custom
   await page.getByRole("button", { name: "Cerrar sesión" }).click();
   await page.goto("/?negocio=biz-spa");
   const guest = page.getByRole("button", { name: "Explorar como invitado" });
-  if (await guest.isVisible()) await guest.click();
   const section = page.locator("#public-appointments");
-  await section.getByRole("button", { name: "Consultar o cancelar reserva" }).click();
+  const lookupButton = section.getByRole("button", { name: "Consultar o cancelar reserva" });
+  // The signed-out visitor may first land on the access page, which arrives as its own chunk.
+  await expect(guest.or(lookupButton)).toBeVisible();
+  if (await guest.isVisible()) await guest.click();
+  await lookupButton.click();
   const lookup = page.getByRole("dialog", { name: "Consultar una cita" });
   await lookup.getByLabel("Referencia de la cita").fill("CITA-BETO");
   await lookup.getByLabel("Código privado de administración").fill("token-beto");

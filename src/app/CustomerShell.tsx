@@ -25,16 +25,15 @@ import {
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
 import { EmptyState } from "../shared/EmptyState";
+import { LazyBoundary } from "../shared/lazyScreen";
 import { BusinessPlansScreen, BusinessWorkspace, type SubscriptionRow } from "../workspace";
-import { AccessPage } from "./AccessPage";
-import { GoogleAccessPrompt } from "./GoogleAccessPrompt";
 import { GOOGLE_ACCESS_PROMPTS } from "./googleAccessPrompts";
 import { LazyPublicCommerceCatalog } from "./lazyCommerce";
+import { AccessPage, AccountPage, GoogleAccessPrompt, GuestAccountPage } from "./lazyPages";
 import { MobileNav } from "./MobileNav";
 import type { ModalState } from "./modalState";
 import { NoticeToast } from "./NoticeToast";
 import type { PageId } from "./pages";
-import { AccountPage, GuestAccountPage } from "./placeholderScreens";
 import { SidebarNav } from "./SidebarNav";
 import { TopBar } from "./TopBar";
 import type { UserProfile } from "./userProfile";
@@ -335,31 +334,37 @@ export function CustomerShell(props: CustomerShellProps) {
           guestMode={guestMode}
           onSignIn={() => root.openSignIn(true)}
         />
-        <main className="customer-shell-content">{screen}</main>
+        <main className="customer-shell-content">
+          <LazyBoundary key={page}>{screen}</LazyBoundary>
+        </main>
       </div>
       <MobileNav page={page} navigate={navigate} businessPage={businessPage} />
-      {props.modal && (
-        <RequestQuoteModal
-          modal={props.modal}
-          directory={props.directory}
-          setModal={root.setModal}
-          addRequest={props.requestActions.addRequest}
-          addQuote={props.requestActions.addQuote}
-          requests={props.requests}
-        />
-      )}
-      {props.reportTarget && (
-        <ContentReportDialog
-          key={`${props.reportTarget.type}:${props.reportTarget.id}`}
-          client={client}
-          target={props.reportTarget}
-          onClose={props.clearReportTarget}
-          onSubmitted={() => {
-            props.clearReportTarget();
-            root.onNotice(REPORT_THANKS_NOTICE);
-          }}
-        />
-      )}
+      <div className="lazy-dialog-slot">
+        <LazyBoundary fallback={null}>
+          {props.modal && (
+            <RequestQuoteModal
+              modal={props.modal}
+              directory={props.directory}
+              setModal={root.setModal}
+              addRequest={props.requestActions.addRequest}
+              addQuote={props.requestActions.addQuote}
+              requests={props.requests}
+            />
+          )}
+          {props.reportTarget && (
+            <ContentReportDialog
+              key={`${props.reportTarget.type}:${props.reportTarget.id}`}
+              client={client}
+              target={props.reportTarget}
+              onClose={props.clearReportTarget}
+              onSubmitted={() => {
+                props.clearReportTarget();
+                root.onNotice(REPORT_THANKS_NOTICE);
+              }}
+            />
+          )}
+        </LazyBoundary>
+      </div>
       <NoticeToast notice={props.notice} />
     </div>
   );

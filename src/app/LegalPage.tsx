@@ -7,7 +7,11 @@ const TITLES: Record<LegalDocumentKind, string> = {
 };
 
 /** The legal page at its own path; the documents' full text comes with the legal pages. */
-export function LegalPage({ kind }: { kind: LegalDocumentKind }) {
+export interface LegalPageProps {
+  kind: LegalDocumentKind;
+}
+
+export function LegalPage({ kind }: LegalPageProps) {
   return (
     <main className="legal-page">
       <h1>{TITLES[kind]}</h1>
