@@ -143,7 +143,10 @@ describe("BudgetsPanel", () => {
     expect(sent.getByText("$225.00")).toBeInTheDocument();
     expect(sent.getByText("Total").nextSibling).toHaveTextContent("$725.00");
     expect(sent.getByText("Válido hasta").nextSibling).toHaveTextContent("31 dic 2099");
-    await userEvent.click(tabs.getByRole("tab", { name: /Historial/ }));
+    // From the focused "Enviados" tab the right arrow moves to "Historial".
+    await userEvent.keyboard("{ArrowRight}");
+    expect(tabs.getByRole("tab", { name: /Historial/ })).toHaveFocus();
+    expect(tabs.getByRole("tab", { name: /Historial/ })).toHaveAttribute("aria-selected", "true");
     expect(
       within(screen.getByRole("article", { name: "Solicitud dddd" })).getByText("Rechazado"),
     ).toBeInTheDocument();

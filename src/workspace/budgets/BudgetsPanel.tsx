@@ -178,8 +178,18 @@ export function BudgetsPanel({
             id={`${id}-tab-${entry.id}`}
             aria-selected={tab === entry.id}
             aria-controls={`${id}-panel`}
+            tabIndex={tab === entry.id ? 0 : -1}
             className="ws-budget-tab"
             onClick={() => setTab(entry.id)}
+            onKeyDown={(event) => {
+              const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+              if (step === 0) return;
+              event.preventDefault();
+              const next = TABS[(TABS.findIndex((t) => t.id === tab) + step + TABS.length) % TABS.length];
+              if (!next) return;
+              setTab(next.id);
+              document.getElementById(`${id}-tab-${next.id}`)?.focus();
+            }}
           >
             {entry.label} <span className="ws-budget-count">{counts[entry.id]}</span>
           </button>
