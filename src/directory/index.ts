@@ -69,6 +69,7 @@ export {
 } from "./recommendation/preferences";
 export type { InterestProfile } from "./recommendation/profile";
 export { type Recommender, useRecommender } from "./recommendation/useRecommender";
+export { isQuoteExpired } from "./requests/quoteRules";
 export {
   type Quote,
   type QuoteMaterial,
