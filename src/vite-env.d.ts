@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_ERRAND_SERVICE_URL?: string;
   readonly VITE_GATEWAY_CHECKOUT_HOSTS?: string;
   readonly VITE_EXAMPLE_LOCAL_PHONE?: string;
+  readonly VITE_AI_TOPUP_PAYMENT_HOST?: string;
 }
 
 interface ImportMeta {

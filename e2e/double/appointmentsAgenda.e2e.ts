@@ -88,10 +88,11 @@ test("the owner confirms one pending request and reschedules another; the custom
   await page.goto("/?negocio=biz-spa");
   const guest = page.getByRole("button", { name: "Explorar como invitado" });
   const section = page.locator("#public-appointments");
-  // The landing page is its own chunk: wait for it or for the profile before choosing.
-  await expect(guest.or(section).first()).toBeVisible();
+  const lookupButton = section.getByRole("button", { name: "Consultar o cancelar reserva" });
+  // The signed-out visitor may first land on the access page, which arrives as its own chunk.
+  await expect(guest.or(lookupButton)).toBeVisible();
   if (await guest.isVisible()) await guest.click();
-  await section.getByRole("button", { name: "Consultar o cancelar reserva" }).click();
+  await lookupButton.click();
   const lookup = page.getByRole("dialog", { name: "Consultar una cita" });
   await lookup.getByLabel("Referencia de la cita").fill("CITA-BETO");
   await lookup.getByLabel("Código privado de administración").fill("token-beto");
