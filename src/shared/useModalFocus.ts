@@ -3,6 +3,25 @@ import { type RefObject, useEffect } from "react";
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+/** Wraps Tab and Shift+Tab around the focusable elements of `box` (a keydown handler's work). */
+export function keepFocusInside(event: KeyboardEvent, box: HTMLElement): void {
+  if (event.key !== "Tab") return;
+  const focusable = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  if (event.shiftKey && (document.activeElement === first || !box.contains(document.activeElement))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (document.activeElement === last || !box.contains(document.activeElement))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 /**
  * Keeps keyboard focus inside an open modal dialog: it starts on `initial` (or the dialog), Tab
  * and Shift+Tab wrap around, and the element that had focus before gets it back when the dialog
@@ -16,25 +35,7 @@ export function useModalFocus(
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     (initial?.current ?? dialog.current)?.focus();
     const keepInside = (event: KeyboardEvent) => {
-      const box = dialog.current;
-      if (event.key !== "Tab" || !box) return;
-      const focusable = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)];
-      const first = focusable[0];
-      const last = focusable[focusable.length - 1];
-      if (!first || !last) {
-        event.preventDefault();
-        return;
-      }
-      if (event.shiftKey && (document.activeElement === first || !box.contains(document.activeElement))) {
-        event.preventDefault();
-        last.focus();
-      } else if (
-        !event.shiftKey &&
-        (document.activeElement === last || !box.contains(document.activeElement))
-      ) {
-        event.preventDefault();
-        first.focus();
-      }
+      if (dialog.current) keepFocusInside(event, dialog.current);
     };
     document.addEventListener("keydown", keepInside);
     return () => {
