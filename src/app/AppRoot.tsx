@@ -25,6 +25,7 @@ import { AdminShell } from "./AdminShell";
 import { BusinessShell } from "./BusinessShell";
 import { CustomerShell, type DirectoryViewControls, type RootOperations } from "./CustomerShell";
 import { LoadingGate } from "./LoadingGate";
+import { LandingPage } from "./landing/LandingPage";
 import type { ModalState } from "./modalState";
 import {
   ACCESS_URL_KEYS_CLEARED,
@@ -43,9 +44,9 @@ import {
   readUrlKeys,
   replaceUrlKeys,
 } from "./pages";
-import { LandingPage } from "./placeholderScreens";
 import { chooseRenderState, documentTitle } from "./renderState";
 import { SuspendedCard } from "./SuspendedCard";
+import { shareOrigin } from "./shareOrigin";
 import { type PageBridge, useRootData } from "./useRootData";
 import { GUEST_PROFILE } from "./userProfile";
 import "./shell.css";
@@ -335,6 +336,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     onNotice: data.onNotice,
     onRequireGoogle,
     trackInteraction,
+    origin: shareOrigin(),
   });
   const requestActions = useServiceRequestActions({
     client,

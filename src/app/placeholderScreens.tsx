@@ -9,36 +9,6 @@ import { ScreenPlaceholder } from "../shared/ScreenPlaceholder";
 import type { PageId } from "./pages";
 import type { UserProfile } from "./userProfile";
 
-export interface LandingPageProps {
-  onSignUp: () => void;
-  onSignIn: () => void;
-  onExplore: (search: string, area: string, category?: string) => void;
-  onViewBusiness: (businessId: string) => void;
-  onPlans: () => void;
-  onFletuchos: () => void;
-  featuredBusinesses: DirectoryBusiness[];
-  showSampleBusinesses: boolean;
-}
-
-export function LandingPage({ onSignUp, onSignIn, onExplore, onPlans }: LandingPageProps) {
-  return (
-    <ScreenPlaceholder title="Plazomi">
-      <button type="button" onClick={() => onExplore("", "")}>
-        Explorar como invitado
-      </button>
-      <button type="button" onClick={onSignIn}>
-        Iniciar sesión
-      </button>
-      <button type="button" onClick={onSignUp}>
-        Crear cuenta
-      </button>
-      <button type="button" onClick={onPlans}>
-        Planes de negocio
-      </button>
-    </ScreenPlaceholder>
-  );
-}
-
 export interface AccountPageProps {
   directory: DirectoryBusiness[];
   profile: UserProfile;

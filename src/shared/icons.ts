@@ -28,6 +28,7 @@ export {
   LifeBuoy,
   Loader2,
   MapPin,
+  Menu,
   MessageCircle,
   Package,
   Plane,
