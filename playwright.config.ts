@@ -20,6 +20,7 @@ function chromiumPath(): string {
 // E2E_PORT moves both servers, so several checkouts can run their browser tests side by side.
 const NO_BACKEND_PORT = Number(process.env.E2E_PORT) || 4173;
 const DOUBLE_PORT = NO_BACKEND_PORT + 1;
+const DEMO_PORT = NO_BACKEND_PORT + 2;
 
 export default defineConfig({
   testDir: "e2e",
@@ -57,6 +58,11 @@ export default defineConfig({
       testMatch: /double\/.*\.e2e\.ts/,
       use: { baseURL: `http://127.0.0.1:${DOUBLE_PORT}` },
     },
+    {
+      name: "demo",
+      testMatch: /demo\/.*\.e2e\.ts/,
+      use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` },
+    },
   ],
   webServer: [
     {
@@ -68,6 +74,12 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir dist-e2e --host 127.0.0.1 --port ${DOUBLE_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${DOUBLE_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-demo --host 127.0.0.1 --port ${DEMO_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${DEMO_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -11,15 +11,22 @@ const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.u
 // - the spreadsheet reader and the map are imported with import() where they are used, for the
 //   same reason.
 // The "e2e" mode swaps the backend client for one made over the in-memory backend double, so the
-// browser tests can drive a signed-in application without a network.
+// browser tests can drive a signed-in application without a network. The "demo" mode (npm run
+// demo) does the same with the demo's accounts and content, and adds the demo panel to the access
+// page; no other build contains any of it.
 // The site files that carry the public address (head tags, robots, sitemap, update feed) are
 // written from the VITE_ settings by scripts/siteFiles.ts.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), siteFilesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_")))],
   resolve: {
     alias:
-      mode === "e2e"
-        ? [{ find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") }]
+      mode === "e2e" || mode === "demo"
+        ? [
+            { find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") },
+            ...(mode === "demo"
+              ? [{ find: /^.*\/shared\/demoMode$/, replacement: path("./test/demo/demoMode.ts") }]
+              : []),
+          ]
         : [],
   },
   build: {

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_LEGAL_OPERATOR_EMAIL?: string;
   readonly VITE_LEGAL_OPERATOR_PHONE?: string;
   readonly VITE_LANDING_CONTACT_EMAIL?: string;
+  readonly VITE_GATEWAY_CHECKOUT_HOSTS?: string;
+  readonly VITE_EXAMPLE_LOCAL_PHONE?: string;
 }
 
 interface ImportMeta {

@@ -1,26 +1,45 @@
-// Stands in for the backend connection in the browser tests' build: the real client over the
-// in-memory backend double, seeded from the fixture. Tests drive the double through
-// `window.__backendDouble`. The tables and the session are kept in the tab's session storage, so a
-// reload finds what an earlier page of the same test wrote.
+// Stands in for the backend connection in the browser tests' build and in the demo build: the real
+// client over the in-memory backend double, seeded from the fixture, with the procedures the roads
+// call imitated here, in one place for both. Tests drive the double through
+// `window.__backendDouble`. The browser tests keep the tables and the session in the tab's session
+// storage, so a reload finds what an earlier page of the same test wrote; the demo keeps them, and
+// the accounts made in it, in the browser's local storage.
 import type { BackendClient } from "../src/shared/backend";
 import type { BackendSettings } from "../src/shared/backendConnection";
 import { createBackendDouble, createTestClient, type MemoryStorage, type Row } from "./backendDouble";
+import { DEMO_STORAGE_KEYS, isDemoResetting } from "./demo/demoAccounts";
+import { installDemoContent } from "./demo/demoContent";
+import { registerAdminE2e } from "./fixtures/adminE2e";
+import { installAppointmentsE2e } from "./fixtures/appointmentsE2e";
+import { registerAutomationE2e } from "./fixtures/automationE2e";
+import { installCommerceE2e } from "./fixtures/commerceE2e";
+import { installDeliveryE2e } from "./fixtures/deliveriesE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
+import { registerPlansE2e } from "./fixtures/plansE2e";
+import { registerSupportE2e } from "./fixtures/supportE2e";
+import { workspaceE2eSeed } from "./fixtures/workspaceE2e";
 
-const TABLES_KEY = "backend-double:tables";
+const DEMO = import.meta.env.MODE === "demo";
+const store: Storage = DEMO ? window.localStorage : window.sessionStorage;
 
-function savedTables(): Record<string, Row[]> | null {
+const TABLES_KEY = DEMO ? DEMO_STORAGE_KEYS.tables : "backend-double:tables";
+
+function saved<T>(key: string): T | null {
   try {
-    const text = window.sessionStorage.getItem(TABLES_KEY);
-    return text ? (JSON.parse(text) as Record<string, Row[]>) : null;
+    const text = store.getItem(key);
+    return text ? (JSON.parse(text) as T) : null;
   } catch {
     return null;
   }
 }
 
-const seed = e2eSeed();
-const double = createBackendDouble({ ...seed, tables: savedTables() ?? seed.tables ?? {} });
+const seed = workspaceE2eSeed(e2eSeed());
+const restoredTables = saved<Record<string, Row[]>>(TABLES_KEY);
+const double = createBackendDouble({ ...seed, tables: restoredTables ?? seed.tables ?? {} });
 (window as unknown as { __backendDouble: typeof double }).__backendDouble = double;
+installAppointmentsE2e(double);
+registerAutomationE2e(double);
+installCommerceE2e(double);
 
 // The quote procedures change the rows as the backend does: the chosen quote and its request.
 function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requestStatus: string | null) {
@@ -32,21 +51,50 @@ function setQuoteStatus(args: Record<string, unknown>, quoteStatus: string, requ
 }
 double.onRpc("customer_accept_quote", (args) => setQuoteStatus(args, "accepted", "accepted"));
 double.onRpc("customer_reject_quote", (args) => setQuoteStatus(args, "declined", null));
-window.addEventListener("pagehide", () => {
-  window.sessionStorage.setItem(TABLES_KEY, JSON.stringify(double.tables));
-});
+registerPlansE2e(double);
+registerAdminE2e(double);
+installDeliveryE2e(double);
+registerSupportE2e(double);
+
+type SavedUser = { id: string; email: string; password: string; user_metadata: Record<string, unknown> };
+
+function saveState() {
+  if (isDemoResetting()) return;
+  store.setItem(TABLES_KEY, JSON.stringify(double.tables));
+  if (DEMO) {
+    const users: SavedUser[] = double.auth.users.map((user) => ({
+      id: user.id,
+      email: user.email ?? "",
+      password: double.auth.passwordOf(user.id) ?? "",
+      user_metadata: user.user_metadata ?? {},
+    }));
+    store.setItem(DEMO_STORAGE_KEYS.users, JSON.stringify(users));
+  }
+}
+window.addEventListener("pagehide", saveState);
+if (DEMO) {
+  // A demo tab may be closed or crash without a pagehide: keep the data whenever it is hidden too.
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") saveState();
+  });
+  installDemoContent(double, restoredTables === null);
+  for (const user of saved<SavedUser[]>(DEMO_STORAGE_KEYS.users) ?? []) {
+    if (!double.auth.user(user.email)) double.auth.addUser(user);
+  }
+  window.setInterval(saveState, 2_000);
+}
 
 const tabStorage: MemoryStorage = {
   data: new Map(),
-  getItem: (key) => window.sessionStorage.getItem(key),
-  setItem: (key, value) => window.sessionStorage.setItem(key, value),
-  removeItem: (key) => window.sessionStorage.removeItem(key),
+  getItem: (key) => store.getItem(key),
+  setItem: (key, value) => store.setItem(key, value),
+  removeItem: (key) => store.removeItem(key),
 };
 
 export function createBackendClient(_settings: BackendSettings): BackendClient | null {
   return createTestClient(double, {
     storage: tabStorage,
-    storageKey: "backend-double-auth",
+    storageKey: DEMO ? DEMO_STORAGE_KEYS.session : "backend-double-auth",
     detectSessionInUrl: true,
   });
 }

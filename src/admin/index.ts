@@ -1,1 +1,2 @@
 export { AdminConsole, type AdminConsoleProps } from "./AdminConsole";
+export { formatAdminDateTime, formatAdminMxn } from "./format";

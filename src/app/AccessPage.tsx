@@ -1,6 +1,7 @@
 import type { Session } from "@supabase/supabase-js";
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import type { BackendClient } from "../shared/backend";
+import { DemoAccessPanel } from "../shared/demoMode";
 import { ArrowLeft, ArrowRight, Check } from "../shared/icons";
 import { Spinner } from "../shared/Spinner";
 import {
@@ -600,6 +601,7 @@ export function AccessPage({
         <p className="access-foot">
           Tu cuenta de cliente es gratuita. El plan de negocio se puede activar después.
         </p>
+        {DemoAccessPanel ? <DemoAccessPanel /> : null}
       </div>
     </div>
   );

@@ -1,7 +1,10 @@
 import type { Session } from "@supabase/supabase-js";
-import { AdminConsole } from "../admin";
 import type { BackendClient } from "../shared/backend";
+import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
 import { Wordmark } from "../shared/Wordmark";
+
+// Only administrators download the console.
+const AdminConsole = lazyScreen(() => import("../admin").then((module) => module.AdminConsole));
 
 interface AdminShellProps {
   client: BackendClient;
@@ -23,7 +26,9 @@ export function AdminShell({ client, session, onSignOut }: AdminShellProps) {
           Cerrar sesión
         </button>
       </header>
-      <AdminConsole client={client} session={session} />
+      <LazyBoundary>
+        <AdminConsole client={client} session={session} />
+      </LazyBoundary>
     </div>
   );
 }

@@ -42,6 +42,18 @@ function ownerSubscription(status: "authorized" | "pending"): Row {
   };
 }
 
+// The owner's finished, unpublished business, so the workspace opens on its overview.
+const OWNER_BUSINESS: Row = {
+  id: "biz-luis",
+  owner_id: OWNER.id,
+  name: "Cerrajería Luis",
+  category: "Hogar",
+  is_available: true,
+  is_published: false,
+  created_at: "2026-11-01T10:00:00.000Z",
+  onboarding_completed_at: "2026-11-01T10:05:00.000Z",
+};
+
 function makeDouble(access: Row = { is_admin: false, is_banned: false }, tables: Record<string, Row[]> = {}) {
   return createBackendDouble({ users: [CUSTOMER, OWNER], ...rootSeed(tables, access) });
 }
@@ -149,16 +161,21 @@ describe("leaving the access page", () => {
 describe("back from the checkout", () => {
   it("keeps the key while the payment is pending and opens the workspace once the plan is active", async () => {
     openAt("?subscription=return&ruta=7#pedido");
-    const double = makeDouble(undefined, { business_subscriptions: [ownerSubscription("pending")] });
+    const double = makeDouble(undefined, {
+      business_subscriptions: [ownerSubscription("pending")],
+      businesses: [OWNER_BUSINESS],
+    });
     const historyLength = window.history.length;
     renderApp(createTestClient(double, { signedInAs: OWNER.id }));
-    expect(await screen.findByRole("heading", { name: "Planes de negocio", level: 1 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("heading", { name: "Planes para negocios", level: 1 }),
+    ).toBeInTheDocument();
     expect(currentQuery().get("subscription")).toBe("return");
 
     // The payment is recorded; the row is read again at the next change of page.
     double.tables.business_subscriptions = [ownerSubscription("authorized")];
     await userEvent.click(screen.getByRole("button", { name: "Volver" }));
-    expect(await screen.findByRole("heading", { name: "Tu negocio" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Resumen ejecutivo", level: 1 })).toBeInTheDocument();
     await waitFor(() => expect(currentQuery().has("subscription")).toBe(false));
     expect(`${window.location.search}${window.location.hash}`).toBe("?ruta=7#pedido");
     expect(window.history.length).toBe(historyLength);
@@ -182,10 +199,10 @@ describe("signing in", () => {
   });
 
   it("takes a business account to its workspace pages", async () => {
-    const double = makeDouble();
+    const double = makeDouble(undefined, { businesses: [OWNER_BUSINESS] });
     renderApp(createTestClient(double, { signedInAs: OWNER.id }));
     // No subscription row: the workspace on "pro", under the header of a plan-less account.
-    expect(await screen.findByRole("heading", { name: "Tu negocio" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Resumen ejecutivo", level: 1 })).toBeInTheDocument();
     expect(screen.getByText(`Luis · ${OWNER.email} · Planes de negocio`)).toBeInTheDocument();
     expect(document.title).toBe("pz+business — Plataforma para negocios");
   });
@@ -213,7 +230,7 @@ describe("account states", () => {
     renderApp(createTestClient(double, { signedInAs: OWNER.id }));
     await userEvent.click(await screen.findByRole("button", { name: "Escribir a soporte" }));
     expect(await screen.findByRole("heading", { name: "Atención al cliente" })).toBeInTheDocument();
-    expect(screen.queryByRole("heading", { name: "Tu negocio" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Resumen ejecutivo" })).not.toBeInTheDocument();
     expect(screen.getByText(`Luis · ${OWNER.email} · Dovuzuz Udo`)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Cerrar sesión" }));
     expect(await screen.findByRole("heading", { name: /Lo bueno de Olvenca/ })).toBeInTheDocument();

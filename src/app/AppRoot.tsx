@@ -19,7 +19,7 @@ import {
 import type { BackendClient } from "../shared/backend";
 import { client as configuredClient } from "../shared/backendConnection";
 import { ERRAND_SERVICE_URL } from "../shared/settings";
-import { BusinessPlansScreen, isSubscriptionActive } from "../workspace";
+import { BusinessPlansScreen, isSubscriptionActive, type WorkspaceSection } from "../workspace";
 import { AccessPage } from "./AccessPage";
 import { AdminShell } from "./AdminShell";
 import { BusinessShell } from "./BusinessShell";
@@ -104,7 +104,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
   const [modal, setModal] = useState<ModalState>(null);
   const [reportTarget, setReportTarget] = useState<ContentReportTarget | null>(null);
   const [selected, setSelected] = useState<string | null>(null);
-  const [activeSection, setActiveSection] = useState("overview");
+  const [activeSection, setActiveSection] = useState<WorkspaceSection>("overview");
 
   // Moves the page off the access page once a session is there.
   const leaveAccessPageFor = useCallback(

@@ -11,7 +11,13 @@ import {
   SupportCenter,
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
-import { BusinessPlansScreen, BusinessWorkspace, planLabel, type SubscriptionRow } from "../workspace";
+import {
+  BusinessPlansScreen,
+  BusinessWorkspace,
+  planLabel,
+  type SubscriptionRow,
+  type WorkspaceSection,
+} from "../workspace";
 import type { RootOperations } from "./CustomerShell";
 import type { ModalState } from "./modalState";
 import { NoticeToast } from "./NoticeToast";
@@ -35,8 +41,8 @@ export interface BusinessShellProps {
   conversations: Conversation[];
   requests: ServiceRequest[];
   selected: string | null;
-  activeSection: string;
-  setActiveSection: (section: string) => void;
+  activeSection: WorkspaceSection;
+  setActiveSection: (section: WorkspaceSection) => void;
   modal: ModalState;
   notice: string;
   root: RootOperations;
@@ -107,7 +113,7 @@ export function BusinessShell(props: BusinessShellProps) {
             onStatusChange={requestActions.onStatusChange}
             onQuoteReject={requestActions.onQuoteReject}
             businessMode
-            businessId={business?.id ?? null}
+            businessId={business.id}
           />
         )}
         billingContent={plansScreen(toOverview, toOverview)}

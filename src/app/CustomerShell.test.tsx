@@ -171,10 +171,12 @@ describe("CustomerShell sign-in prompts", () => {
     expect(root.openSignIn).not.toHaveBeenCalled();
   });
 
-  it("gives a signed-in visitor with a backend the delivery shop", () => {
+  it("gives a signed-in visitor with a backend the delivery shop", async () => {
     const { main } = renderShell({ page: "delivery-shop", session: SESSION, client: makeClient() });
     expect(within(main).queryByText("CUENTA DE CLIENTE GRATIS")).not.toBeInTheDocument();
-    expect(within(main).getByRole("heading", { name: "Pedidos" })).toBeInTheDocument();
+    expect(
+      await within(main).findByRole("heading", { name: "Compra en negocios de tu comunidad" }),
+    ).toBeInTheDocument();
   });
 
   it("sends the top bar's Google button to the access page in sign-in mode", async () => {

@@ -3,4 +3,4 @@ export {
   APPOINTMENT_REASON,
   PublicAppointmentsSection,
   type PublicAppointmentsSectionProps,
-} from "./PublicAppointmentsSection";
+} from "./public/PublicAppointmentsSection";

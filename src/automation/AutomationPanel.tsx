@@ -1,8 +1,6 @@
-// Stands in for the automation panel until the automation module is built; it takes the props the
-// workspace binds.
 import type { Session } from "@supabase/supabase-js";
 import type { BackendClient } from "../shared/backend";
-import { ScreenPlaceholder } from "../shared/ScreenPlaceholder";
+import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
 
 export interface AutomationPanelProps {
   client: BackendClient | null;
@@ -14,6 +12,18 @@ export interface AutomationPanelProps {
   onUpgrade: () => void;
 }
 
-export function AutomationPanel(_props: AutomationPanelProps) {
-  return <ScreenPlaceholder title="Automatización y respuestas" />;
+const AutomationPanelScreen = lazyScreen(() =>
+  import("./panel/AutomationPanelScreen").then((m) => m.AutomationPanelScreen),
+);
+
+/** The workspace's automation section; its screens arrive as their own chunk on first use. */
+export function AutomationPanel(props: AutomationPanelProps) {
+  return (
+    <LazyBoundary fallback={<p className="automation-loading">Cargando respuestas automáticas…</p>}>
+      <AutomationPanelScreen {...props} />
+    </LazyBoundary>
+  );
 }
+
+/** Fetches the panel's chunk ahead of use, e.g. when the pointer reaches its menu entry. */
+AutomationPanel.preload = AutomationPanelScreen.preload;

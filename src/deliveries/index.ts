@@ -3,6 +3,5 @@ export {
   type DeliveryBusinessPanelProps,
   DeliveryShopPage,
   type DeliveryShopPageProps,
-  ErrandTrackerPage,
-  type ErrandTrackerPageProps,
-} from "./placeholderScreens";
+} from "./entries";
+export { ErrandTrackerPage, type ErrandTrackerPageProps } from "./placeholderScreens";

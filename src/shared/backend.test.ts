@@ -4,6 +4,7 @@ import {
   callServerFunction,
   failureText,
   firstRecord,
+  invokeServerFunction,
   isDuplicateError,
   isLimitReachedError,
   isMissingTableError,
@@ -109,6 +110,29 @@ describe("callServerFunction", () => {
     const result = await callServerFunction(createTestClient(double), "plan", {});
     expect(result.data).toBeNull();
     expect(result.error).not.toBeNull();
+  });
+});
+
+describe("invokeServerFunction", () => {
+  it.each<[string, FunctionReply | null, unknown]>([
+    ["a successful reply", { status: 200, body: { url: "x" } }, { ok: true, body: { url: "x" } }],
+    [
+      "an HTTP error with a JSON body",
+      { status: 422, body: { needsPhone: true } },
+      { ok: false, httpError: true, body: { needsPhone: true } },
+    ],
+    [
+      "an HTTP error whose body is not JSON",
+      { status: 502, body: "Bad gateway", headers: { "content-type": "text/plain" } },
+      { ok: false, httpError: true, body: null },
+    ],
+    ["no answer at all", null, { ok: false, httpError: false, body: null }],
+  ])("gives the reply's body for %s", async (_label, answer, expected) => {
+    const double = createBackendDouble({ functions: { plan: () => answer ?? { status: 200 } } });
+    if (!answer) double.failNext({ function: "plan" }, { network: true });
+    const reply = await invokeServerFunction(createTestClient(double), "plan", {});
+    expect(reply).toMatchObject(expected as object);
+    if (!reply.ok) expect(reply.message).toBeTruthy();
   });
 });
 

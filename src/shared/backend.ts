@@ -50,14 +50,37 @@ function messageOf(error: unknown): string {
   return "";
 }
 
-async function errorTextOfReply(context: unknown): Promise<string> {
-  if (!context || typeof context !== "object" || !("json" in context)) return "";
+async function jsonBodyOfReply(context: unknown): Promise<unknown> {
+  if (!context || typeof context !== "object" || !("json" in context)) return null;
   try {
     const reply = context as Response;
-    const body: unknown = await (reply.bodyUsed ? Promise.resolve(null) : reply.clone().json());
-    return isPlainRecord(body) && typeof body.error === "string" ? body.error.trim() : "";
+    return reply.bodyUsed ? null : await reply.clone().json();
   } catch {
-    return "";
+    return null;
+  }
+}
+
+/**
+ * A server function's reply as it came: the JSON body of a successful reply, or for a failed call
+ * the JSON body of the HTTP error reply (null when there was none or it was not JSON) and the
+ * client's own message. For screens that read more than the `error` text of a failed reply.
+ */
+export type ServerFunctionReply =
+  { ok: true; body: unknown } | { ok: false; httpError: boolean; body: unknown; message: string };
+
+export async function invokeServerFunction(
+  client: BackendClient,
+  name: string,
+  body: unknown,
+): Promise<ServerFunctionReply> {
+  try {
+    const { data, error } = await client.functions.invoke(name, { body: body as Record<string, unknown> });
+    if (!error) return { ok: true, body: data };
+    const context = (error as { context?: unknown }).context;
+    const httpError = Boolean(context) && typeof context === "object" && "json" in (context as object);
+    return { ok: false, httpError, body: await jsonBodyOfReply(context), message: messageOf(error) };
+  } catch (failure) {
+    return { ok: false, httpError: false, body: null, message: messageOf(failure) };
   }
 }
 
@@ -72,20 +95,18 @@ export async function callServerFunction<T = unknown>(
   name: string,
   body: unknown,
 ): Promise<ServerFunctionResult<T>> {
-  try {
-    const { data, error } = await client.functions.invoke(name, { body: body as Record<string, unknown> });
-    if (error) {
-      const replyText = await errorTextOfReply((error as { context?: unknown }).context);
-      return { data: null, error: { message: replyText || messageOf(error) } };
-    }
-    if (isPlainRecord(data) && data.error !== undefined && data.error !== null && data.error !== false) {
-      const text = typeof data.error === "string" ? data.error.trim() : messageOf(data.error).trim();
-      return { data: null, error: { message: text } };
-    }
-    return { data: data as T, error: null };
-  } catch (failure) {
-    return { data: null, error: { message: messageOf(failure) } };
+  const reply = await invokeServerFunction(client, name, body);
+  if (!reply.ok) {
+    const replyText =
+      isPlainRecord(reply.body) && typeof reply.body.error === "string" ? reply.body.error.trim() : "";
+    return { data: null, error: { message: replyText || reply.message } };
   }
+  const data = reply.body;
+  if (isPlainRecord(data) && data.error !== undefined && data.error !== null && data.error !== false) {
+    const text = typeof data.error === "string" ? data.error.trim() : messageOf(data.error).trim();
+    return { data: null, error: { message: text } };
+  }
+  return { data: data as T, error: null };
 }
 
 /** The failure text for the user: the error's own text when it has one, else the fixed sentence. */

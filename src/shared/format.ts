@@ -14,6 +14,13 @@ export function formatMxn(amount: number): string {
   return currencyFormat.format(amount);
 }
 
+const wholeNumberFormat = new Intl.NumberFormat(APP_LOCALE, { maximumFractionDigits: 0 });
+
+/** 1299 reads "$1,299": the peso sign and the es-MX grouping, without decimals. */
+export function formatWholePesos(amount: number): string {
+  return `$${wholeNumberFormat.format(amount)}`;
+}
+
 const longDateFormat = new Intl.DateTimeFormat(APP_LOCALE, {
   day: "numeric",
   month: "long",

@@ -40,3 +40,18 @@ export const LEGAL_OPERATOR = {
 
 /** The contact address in the landing page's footer; "" leaves it out. */
 export const LANDING_CONTACT_EMAIL = setting(import.meta.env.VITE_LANDING_CONTACT_EMAIL, "");
+
+/**
+ * Host names of the payment gateway's hosted checkout pages, comma-separated. The browser leaves
+ * the application for a checkout address only when its host is exactly one of these.
+ */
+export const GATEWAY_CHECKOUT_HOSTS: readonly string[] = setting(
+  import.meta.env.VITE_GATEWAY_CHECKOUT_HOSTS,
+  "pay.conekta.com,checkout.conekta.com,pay.conekta.io",
+)
+  .split(",")
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== "");
+
+/** An example ten-digit local phone number, shown as the placeholder of phone fields. */
+export const EXAMPLE_LOCAL_PHONE = setting(import.meta.env.VITE_EXAMPLE_LOCAL_PHONE, "4431234567");

@@ -1,25 +1,19 @@
-// Stands in for the plans screen until it is built; it takes the props its hosts bind.
-import type { Session } from "@supabase/supabase-js";
-import type { BackendClient } from "../shared/backend";
-import { ScreenPlaceholder } from "../shared/ScreenPlaceholder";
-import type { SubscriptionRow } from "./subscription";
+import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
+import type { BusinessPlansScreenProps } from "./plans/BusinessPlansScreen";
 
-export interface BusinessPlansScreenProps {
-  client: BackendClient | null;
-  session: Session | null;
-  subscription: SubscriptionRow | null;
-  onRefresh: () => void;
-  onSignIn: () => void;
-  onBack: () => void;
-  onDashboard: () => void;
-}
+export type { BusinessPlansScreenProps } from "./plans/BusinessPlansScreen";
 
-export function BusinessPlansScreen({ onBack }: BusinessPlansScreenProps) {
+const LazyPlansScreen = lazyScreen(() =>
+  import("./plans/BusinessPlansScreen").then((module) => module.BusinessPlansScreen),
+);
+
+/** The plans screen, fetched as its own chunk the first time a host shows it. */
+export function BusinessPlansScreen(props: BusinessPlansScreenProps) {
   return (
-    <ScreenPlaceholder title="Planes de negocio">
-      <button type="button" onClick={onBack}>
-        Volver
-      </button>
-    </ScreenPlaceholder>
+    <LazyBoundary>
+      <LazyPlansScreen {...props} />
+    </LazyBoundary>
   );
 }
+
+BusinessPlansScreen.preload = LazyPlansScreen.preload;

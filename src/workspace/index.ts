@@ -1,5 +1,7 @@
 export { BusinessPlansScreen, type BusinessPlansScreenProps } from "./BusinessPlansScreen";
-export { BusinessWorkspace, type BusinessWorkspaceProps } from "./BusinessWorkspace";
+export { WorkspaceSetupPrompt, type WorkspaceSetupPromptProps } from "./sections/WorkspaceSetupPrompt";
+export { BusinessWorkspace, type BusinessWorkspaceProps } from "./shell/BusinessWorkspace";
+export { isWorkspaceSection, WORKSPACE_SECTION_IDS, type WorkspaceSection } from "./shell/sections";
 export {
   DEFAULT_PLAN_CODE,
   DEFAULT_SUBSCRIPTION_PLANS,

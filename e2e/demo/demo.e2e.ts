@@ -1,0 +1,55 @@
+import { expect, submitSignIn, test } from "../fixtures";
+
+const ACCOUNTS: [string, RegExp][] = [
+  ["cliente@plazomi.test", /^Mi cuenta$/],
+  ["emprendedor@plazomi.test", /^Tu negocio$/],
+  ["negocio-pro@plazomi.test", /^Tu negocio$/],
+  ["spa@plazomi.test", /^Tu negocio$/],
+  ["agencia@plazomi.test", /^Tu negocio$/],
+  ["repartidor@plazomi.test", /^Mi cuenta$/],
+  ["admin@plazomi.test", /^Centro de administración$/],
+];
+
+for (const [email, heading] of ACCOUNTS) {
+  test(`the demo account ${email} signs in and reaches its main screen`, async ({ page, consoleErrors }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Iniciar sesión" }).click();
+    await expect(page.getByRole("heading", { name: "Demostración" })).toBeVisible();
+    await expect(page.getByText(email)).toBeVisible();
+    await submitSignIn(page, email);
+    await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+}
+
+test("the demo keeps what was added across a reload, and the reset empties it", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await submitSignIn(page, "admin@plazomi.test");
+  await page
+    .getByRole("navigation", { name: "Secciones de administración" })
+    .getByRole("button", { name: /^Soporte/ })
+    .click();
+  await page.getByRole("textbox", { name: "Respuesta al cliente" }).fill("Ya reenviamos el correo.");
+  await page.getByRole("button", { name: "Responder" }).click();
+  await expect(page.getByText("Ya reenviamos el correo.")).toBeVisible();
+
+  await page.reload();
+  await page
+    .getByRole("navigation", { name: "Secciones de administración" })
+    .getByRole("button", { name: /^Soporte/ })
+    .click();
+  await expect(page.getByText("Ya reenviamos el correo.")).toBeVisible();
+
+  await page.getByRole("button", { name: "Cerrar sesión" }).click();
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await page.getByRole("button", { name: "Restablecer los datos de la demostración" }).click();
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await submitSignIn(page, "admin@plazomi.test");
+  await page
+    .getByRole("navigation", { name: "Secciones de administración" })
+    .getByRole("button", { name: /^Soporte/ })
+    .click();
+  await expect(page.getByRole("heading", { name: "No llega mi correo de confirmación" })).toBeVisible();
+  await expect(page.getByText("Ya reenviamos el correo.")).toHaveCount(0);
+});

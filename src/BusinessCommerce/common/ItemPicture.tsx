@@ -1,0 +1,32 @@
+import { type LucideIcon, Package } from "../../shared/icons";
+import { httpsUrlOrNull } from "./urls";
+import "./commerce.css";
+
+interface ItemPictureProps {
+  src: string | null | undefined;
+  alt?: string;
+  placeholder?: LucideIcon;
+  className?: string;
+}
+
+/**
+ * An item's picture in a box of fixed proportions (so the page does not jump as pictures arrive),
+ * loaded lazily; only an https address is used, anything else shows the placeholder.
+ */
+export function ItemPicture({
+  src,
+  alt = "",
+  placeholder: Placeholder = Package,
+  className = "",
+}: ItemPictureProps) {
+  const url = httpsUrlOrNull(src);
+  return (
+    <span className={`commerce-picture ${className}`}>
+      {url ? (
+        <img src={url} alt={alt} loading="lazy" decoding="async" width={320} height={240} />
+      ) : (
+        <Placeholder className="commerce-picture-placeholder" size={36} aria-hidden="true" />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,19 @@
+import type { Session, SupabaseClient } from "@supabase/supabase-js";
+
+/** The backend client the hosts pass; null when the app runs without a backend. */
+export type CommerceClient = SupabaseClient;
+export type CommerceSession = Session;
+
+/** The error text when it holds the fragment, in any letter case. */
+export function messageContains(error: unknown, fragment: string): boolean {
+  if (!error || typeof error !== "object" || !("message" in error)) return false;
+  const message = (error as { message: unknown }).message;
+  return typeof message === "string" && message.toLowerCase().includes(fragment.toLowerCase());
+}
+
+/** The table is not there yet: Postgres says "does not exist", PostgREST answers PGRST205. */
+export function isMissingTable(error: unknown): boolean {
+  const code =
+    error && typeof error === "object" && "code" in error ? (error as { code: unknown }).code : null;
+  return code === "PGRST205" || messageContains(error, "does not exist");
+}

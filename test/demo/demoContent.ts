@@ -1,0 +1,280 @@
+import type { BackendDouble, Row } from "../backendDouble";
+import { DEMO_PASSWORD } from "./demoAccounts";
+
+// The demo's own people and rows, laid over what the browser roads' backend already holds. Rows are
+// added only to a fresh demo; accounts are added whenever they are missing.
+
+const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
+
+const PEOPLE = [
+  { id: "user-emprendedor", email: "emprendedor@plazomi.test", name: "Luz Emprendedora", type: "business" },
+  { id: "user-negocio", email: "negocio-pro@plazomi.test", name: "Néstor Taller", type: "business" },
+  { id: "user-agencia", email: "agencia@plazomi.test", name: "Alma Viajes", type: "business" },
+  { id: "user-repartidor", email: "repartidor@plazomi.test", name: "Raúl Reparto", type: "customer" },
+] as const;
+
+const SUBSCRIPTIONS: [string, string, number][] = [
+  ["user-emprendedor", "emprendedor", 199],
+  ["user-negocio", "negocio_pro", 499],
+  ["user-spa", "empresa_premium", 999],
+  ["user-agencia", "negocio_pro", 499],
+];
+
+function businessRow(id: string, ownerId: string, name: string, category: string, extra: Row = {}): Row {
+  return {
+    id,
+    owner_id: ownerId,
+    name,
+    category,
+    service: "Servicio local",
+    price: "$300",
+    price_unit: "por servicio",
+    description: `${name}, atención en Olvenca.`,
+    area: "Centro",
+    contact: null,
+    hours: "Lun a sáb · 9:00 a 19:00",
+    image_url: null,
+    profile_image_url: null,
+    cover_image_url: null,
+    gallery_urls: [],
+    tags: [],
+    is_available: true,
+    is_published: true,
+    created_at: day(-30),
+    business_type: "local",
+    business_type_detail: null,
+    sales_channels: ["local", "delivery"],
+    onboarding_completed_at: day(-29),
+    ...extra,
+  };
+}
+
+export function installDemoContent(double: BackendDouble, fresh: boolean): void {
+  for (const person of PEOPLE) {
+    if (!double.auth.user(person.email)) {
+      double.auth.addUser({
+        id: person.id,
+        email: person.email,
+        password: DEMO_PASSWORD,
+        user_metadata: { account_type: person.type, display_name: person.name },
+      });
+    }
+  }
+  if (!fresh) return;
+  const tables = double.tables;
+  const add = (table: string, rows: Row[]) => {
+    tables[table] ??= [];
+    tables[table].push(...rows);
+  };
+
+  for (const row of tables.businesses ?? []) {
+    row.onboarding_completed_at ??= day(-29);
+    row.sales_channels ??= ["local", "delivery"];
+  }
+  add("businesses", [
+    businessRow("biz-taqueria", "user-emprendedor", "Taquería Doña Luz", "Restaurantes", {
+      service: "Tacos al pastor y guisados",
+      price: "$25",
+      price_unit: "por taco",
+      tags: ["Tacos", "Para llevar"],
+    }),
+    businessRow("biz-viajes", "user-agencia", "Viajes Horizonte", "Turismo", {
+      service: "Paquetes y vuelos",
+      price: "Desde $2,500",
+      price_unit: "por persona",
+      tags: ["Vuelos", "Playa"],
+    }),
+  ]);
+  add(
+    "business_subscriptions",
+    SUBSCRIPTIONS.map(([userId, plan, amount]) => ({
+      user_id: userId,
+      status: "authorized",
+      plan_code: plan,
+      monthly_amount_mxn: amount,
+      trial_ends_at: null,
+      trial_used_at: day(-28),
+      next_payment_at: day(12),
+      last_payment_status: "approved",
+      last_payment_at: day(-18),
+      payment_provider: "conekta",
+      cancel_at_period_end: false,
+      cancellation_effective_at: null,
+      cancellation_requested_at: null,
+    })),
+  );
+  add("profiles", [
+    ...PEOPLE.map((person) => ({
+      id: person.id,
+      account_type: person.type,
+      display_name: person.name,
+      area: "Centro",
+      about: null,
+    })),
+  ]);
+  add("posts", [
+    {
+      id: "post-demo-1",
+      business_id: "biz-taqueria",
+      body: "¡Hoy hay tacos de canasta desde las 8!",
+      image_path: null,
+      created_at: day(-1),
+    },
+    {
+      id: "post-demo-2",
+      business_id: "biz-taller",
+      body: "Revisión de frenos con 10% de descuento esta semana.",
+      image_path: null,
+      created_at: day(-2),
+    },
+    {
+      id: "post-demo-3",
+      business_id: "biz-viajes",
+      body: "Salidas a la costa cada viernes. Pregunta por grupos.",
+      image_path: null,
+      created_at: day(-3),
+    },
+  ]);
+  add("community_posts", [
+    {
+      id: "community-demo-1",
+      author_id: "user-cliente",
+      author_name: "Clara Cliente",
+      body: "¿Alguien recomienda un plomero en el Centro?",
+      image_path: null,
+      created_at: day(-1),
+    },
+  ]);
+  add("service_requests", [
+    {
+      id: "request-demo-1",
+      requester_id: "user-cliente",
+      title: "Cambio de balatas",
+      description: "Auto compacto, ruido al frenar.",
+      category: "Automóviles",
+      area: "Centro",
+      budget: "$1,200",
+      needed_at: "Esta semana",
+      status: "open",
+      created_at: day(-2),
+    },
+  ]);
+  add("quotes", [
+    {
+      id: "quote-demo-1",
+      request_id: "request-demo-1",
+      business_id: "biz-taller",
+      amount: 1100,
+      details: "Balatas delanteras con mano de obra.",
+      work_description: "Cambio de balatas y revisión de discos.",
+      materials: [],
+      labor_amount: 400,
+      validity_days: 15,
+      valid_until: day(14).slice(0, 10),
+      eta: "3 horas",
+      availability: "Mañana",
+      conditions: "Pago al entregar",
+      status: "sent",
+      created_at: day(-1),
+    },
+  ]);
+  add("conversations", [
+    {
+      id: "conversation-demo-1",
+      customer_id: "user-cliente",
+      business_id: "biz-taqueria",
+      created_at: day(-3),
+    },
+  ]);
+  add("messages", [
+    {
+      id: "message-demo-1",
+      conversation_id: "conversation-demo-1",
+      sender_id: "user-cliente",
+      body: "¿Tienen servicio a domicilio?",
+      created_at: day(-3),
+      read_at: day(-3),
+    },
+    {
+      id: "message-demo-2",
+      conversation_id: "conversation-demo-1",
+      sender_id: "user-emprendedor",
+      body: "¡Sí! Pide desde la tienda de entregas.",
+      created_at: day(-3),
+      read_at: null,
+    },
+  ]);
+  add("support_tickets", [
+    {
+      id: "ticket-demo-1",
+      user_id: "user-cliente",
+      subject: "No llega mi correo de confirmación",
+      category: "account",
+      status: "waiting_on_support",
+      created_at: day(-4),
+      updated_at: day(-4),
+    },
+  ]);
+  add("support_messages", [
+    {
+      id: "support-demo-1",
+      ticket_id: "ticket-demo-1",
+      sender_id: "user-cliente",
+      body: "Me registré ayer y no me llegó el correo.",
+      created_at: day(-4),
+    },
+  ]);
+  add("content_reports", [
+    {
+      id: "report-demo-1",
+      status: "open",
+      target_type: "post",
+      target_id: "post-demo-2",
+      target_label: "Revisión de frenos con 10% de descuento esta semana.",
+      target_user_id: "user-negocio",
+      reporter_id: "user-cliente",
+      reason: "spam",
+      details: "Lo publican todos los días.",
+      resolution: "",
+      created_at: day(-1),
+    },
+  ]);
+  add("vantli_courier_profiles", [
+    {
+      user_id: "user-repartidor",
+      public_name: "Raúl Reparto",
+      vehicle_type: "Motocicleta",
+      authorization_status: "authorized",
+      created_at: day(-20),
+    },
+  ]);
+  const spaService = tables.vantli_citas_services?.[0];
+  if (spaService) {
+    const start = new Date(Date.now() + 2 * 86_400_000);
+    start.setUTCHours(17, 0, 0, 0);
+    add("vantli_citas_bookings", [
+      {
+        id: "booking-demo-1",
+        business_id: spaService.business_id,
+        service_id: spaService.id,
+        customer_name: "Clara Cliente",
+        customer_email: "cliente@plazomi.test",
+        customer_phone: "5512345678",
+        service_snapshot: {
+          name: spaService.name,
+          duration_minutes: spaService.duration_minutes,
+          price_mxn: spaService.price_mxn,
+        },
+        starts_at: start.toISOString(),
+        ends_at: new Date(start.getTime() + 3_600_000).toISOString(),
+        status: "confirmed",
+        pending_expires_at: null,
+        cancellation_reason: null,
+        reference: "DEMO01",
+        manage_token: "CODIGO-DEMO",
+        origin: "public",
+        created_at: day(-1),
+      },
+    ]);
+  }
+}

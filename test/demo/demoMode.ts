@@ -1,0 +1,2 @@
+// The demo build's replacement of src/shared/demoMode.ts.
+export { DemoAccessPanel } from "./DemoAccessPanel";
