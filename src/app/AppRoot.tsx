@@ -22,6 +22,8 @@ import { ERRAND_SERVICE_URL } from "../shared/settings";
 import { BusinessPlansScreen, isSubscriptionActive, type WorkspaceSection } from "../workspace";
 import { AccessPage } from "./AccessPage";
 import { AdminShell } from "./AdminShell";
+import type { ProfileEdit } from "./account/AccountPage";
+import { saveProfile } from "./account/saveProfile";
 import { BusinessShell } from "./BusinessShell";
 import { CustomerShell, type DirectoryViewControls, type RootOperations } from "./CustomerShell";
 import { LoadingGate } from "./LoadingGate";
@@ -360,6 +362,17 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     sortBy,
     setSortBy,
   };
+  const saveProfileEdit = useCallback(
+    (edit: ProfileEdit) =>
+      saveProfile(edit, {
+        client,
+        session: sessionRef.current,
+        onNotice: data.onNotice,
+        onRequireGoogle,
+        setProfile,
+      }),
+    [client, sessionRef, data.onNotice, onRequireGoogle, setProfile],
+  );
   const root: RootOperations = {
     navigate,
     setModal,
@@ -373,6 +386,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     onContentChanged: data.onContentChanged,
     completeSignIn,
     signOut,
+    saveProfile: saveProfileEdit,
     setConversations: data.setConversations,
     setSelected,
   };

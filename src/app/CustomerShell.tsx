@@ -25,8 +25,10 @@ import {
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
 import { EmptyState } from "../shared/EmptyState";
+import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
 import { BusinessPlansScreen, BusinessWorkspace, type SubscriptionRow } from "../workspace";
 import { AccessPage } from "./AccessPage";
+import type { ProfileEdit } from "./account/AccountPage";
 import { GoogleAccessPrompt } from "./GoogleAccessPrompt";
 import { GOOGLE_ACCESS_PROMPTS } from "./googleAccessPrompts";
 import { LazyPublicCommerceCatalog } from "./lazyCommerce";
@@ -34,7 +36,6 @@ import { MobileNav } from "./MobileNav";
 import type { ModalState } from "./modalState";
 import { NoticeToast } from "./NoticeToast";
 import type { PageId } from "./pages";
-import { AccountPage, GuestAccountPage } from "./placeholderScreens";
 import { SidebarNav } from "./SidebarNav";
 import { TopBar } from "./TopBar";
 import type { UserProfile } from "./userProfile";
@@ -52,6 +53,11 @@ export interface DirectoryViewControls {
 }
 
 /** The root's operations that screens of both shells call. */
+const AccountPage = lazyScreen(() => import("./account/AccountPage").then((m) => m.AccountPage));
+const GuestAccountPage = lazyScreen(() =>
+  import("./account/GuestAccountPage").then((m) => m.GuestAccountPage),
+);
+
 export interface RootOperations {
   navigate: (page: PageId) => void;
   setModal: (modal: ModalState) => void;
@@ -66,6 +72,7 @@ export interface RootOperations {
   onContentChanged: () => void;
   completeSignIn: (session: Session) => void;
   signOut: () => void;
+  saveProfile: (edit: ProfileEdit) => Promise<boolean>;
   setConversations: Dispatch<SetStateAction<Conversation[]>>;
   setSelected: (id: string | null) => void;
 }
@@ -253,26 +260,31 @@ export function CustomerShell(props: CustomerShellProps) {
       case "account":
         return session ? (
           <>
-            <AccountPage
-              directory={props.directory}
-              profile={props.profile}
-              followed={props.followed}
-              toggleFollow={businessActions.toggleFollow}
-              openBusiness={businessActions.openBusiness}
-              navigate={navigate}
-              requests={props.requests}
-              recommendationPreferences={recommender.recommendationPreferences}
-              updateRecommendationPreferences={recommender.updateRecommendationPreferences}
-              interestProfile={recommender.interestProfile}
-              eventCount={recommender.interactionEvents.length}
-              clearRecommendationHistory={recommender.clearRecommendationHistory}
-            />
+            <LazyBoundary>
+              <AccountPage
+                directory={props.directory}
+                profile={props.profile}
+                saveProfile={root.saveProfile}
+                followed={props.followed}
+                toggleFollow={businessActions.toggleFollow}
+                openBusiness={businessActions.openBusiness}
+                navigate={navigate}
+                requests={props.requests}
+                recommendationPreferences={recommender.recommendationPreferences}
+                updateRecommendationPreferences={recommender.updateRecommendationPreferences}
+                interestProfile={recommender.interestProfile}
+                eventCount={recommender.interactionEvents.length}
+                clearRecommendationHistory={recommender.clearRecommendationHistory}
+              />
+            </LazyBoundary>
             <button type="button" className="account-sign-out" onClick={root.signOut}>
               Cerrar sesión
             </button>
           </>
         ) : (
-          <GuestAccountPage navigate={navigate} />
+          <LazyBoundary>
+            <GuestAccountPage navigate={navigate} />
+          </LazyBoundary>
         );
       case "pro":
         return props.planActive ? (
