@@ -1,12 +1,12 @@
 import { expect, submitSignIn, test } from "../fixtures";
 
 const ACCOUNTS: [string, RegExp][] = [
-  ["cliente@plazomi.test", /^Mi cuenta$/],
+  ["cliente@plazomi.test", /^Mi perfil$/],
   ["emprendedor@plazomi.test", /^Tu negocio$/],
   ["negocio-pro@plazomi.test", /^Tu negocio$/],
   ["spa@plazomi.test", /^Tu negocio$/],
   ["agencia@plazomi.test", /^Tu negocio$/],
-  ["repartidor@plazomi.test", /^Mi cuenta$/],
+  ["repartidor@plazomi.test", /^Mi perfil$/],
   ["admin@plazomi.test", /^Centro de administración$/],
 ];
 
