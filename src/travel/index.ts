@@ -1,2 +1,3 @@
-export { PublicTravelQuoter, type PublicTravelQuoterProps } from "./PublicTravelQuoter";
-export { TravelQuoterSettings, type TravelQuoterSettingsProps } from "./TravelQuoterSettings";
+export { PublicTravelQuoter, TravelQuoterSettings } from "./entries";
+export type { PublicTravelQuoterProps } from "./public/PublicTravelQuoter";
+export type { TravelQuoterSettingsProps } from "./settings/TravelQuoterSettings";
