@@ -20,7 +20,8 @@ function chromiumPath(): string {
 // E2E_PORT moves both servers, so several checkouts can run their browser tests side by side.
 const NO_BACKEND_PORT = Number(process.env.E2E_PORT) || 4173;
 const DOUBLE_PORT = NO_BACKEND_PORT + 1;
-const DEMO_PORT = NO_BACKEND_PORT + 2;
+// Far from the next base port, so checkouts running side by side with bases two apart never meet.
+const DEMO_PORT = NO_BACKEND_PORT + 100;
 
 export default defineConfig({
   testDir: "e2e",

@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => ({
         : [],
   },
   build: {
+    // The manifest lets the bundle test and the size budget follow each page's static imports.
+    manifest: true,
     rollupOptions: {
       input: {
         main: path("./index.html"),

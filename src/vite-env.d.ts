@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_LANDING_CONTACT_EMAIL?: string;
   readonly VITE_GATEWAY_CHECKOUT_HOSTS?: string;
   readonly VITE_EXAMPLE_LOCAL_PHONE?: string;
+  readonly VITE_AI_TOPUP_PAYMENT_HOST?: string;
 }
 
 interface ImportMeta {

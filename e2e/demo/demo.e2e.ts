@@ -2,10 +2,10 @@ import { expect, submitSignIn, test } from "../fixtures";
 
 const ACCOUNTS: [string, RegExp][] = [
   ["cliente@plazomi.test", /^Mi perfil$/],
-  ["emprendedor@plazomi.test", /^Tu negocio$/],
-  ["negocio-pro@plazomi.test", /^Tu negocio$/],
-  ["spa@plazomi.test", /^Tu negocio$/],
-  ["agencia@plazomi.test", /^Tu negocio$/],
+  ["emprendedor@plazomi.test", /^Resumen ejecutivo$/],
+  ["negocio-pro@plazomi.test", /^Resumen ejecutivo$/],
+  ["spa@plazomi.test", /^Resumen ejecutivo$/],
+  ["agencia@plazomi.test", /^Resumen ejecutivo$/],
   ["repartidor@plazomi.test", /^Mi perfil$/],
   ["admin@plazomi.test", /^Centro de administración$/],
 ];

@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, signInAsCustomer, test } from "../fixtures";
 
 test("a customer books a slot on a profile, then looks the booking up and cancels it with the private code", async ({
@@ -29,6 +30,8 @@ test("a customer books a slot on a profile, then looks the booking up and cancel
   await booking.getByRole("button", { name: /^\S+, 1 de / }).click();
   await booking.getByRole("button", { name: "11:00" }).click();
   await booking.getByRole("button", { name: "Continuar" }).click();
+  const checks = await new AxeBuilder({ page }).include(".appointments-dialog").analyze();
+  expect(checks.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
 
   await booking.getByLabel("Nombre").fill("Clara Cliente");
   await expect(booking.getByLabel("Correo electrónico")).toHaveValue("cliente@plazomi.test");

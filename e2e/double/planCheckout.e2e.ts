@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { E2E_CHECKOUT_URL, PLAN_OWNER } from "../../test/fixtures/plansE2e";
 import { expect, submitSignIn, test } from "../fixtures";
 
@@ -12,6 +13,8 @@ test("a business without a plan picks one, goes to the checkout and comes back w
 
   await page.goto("/?next=business-plan");
   await expect(page.getByRole("heading", { name: "Planes para negocios" })).toBeVisible();
+  const checks = await new AxeBuilder({ page }).include(".plans-screen").analyze();
+  expect(checks.violations.map((violation) => violation.id)).toEqual([]);
   const origin = new URL(page.url()).origin;
   // The gateway's hosted page, answered locally: it sends the person back with the return key.
   await page.route(`${E2E_CHECKOUT_URL}**`, (route) =>
@@ -39,9 +42,13 @@ test("a business without a plan picks one, goes to the checkout and comes back w
   await expect(page.getByRole("heading", { name: "Planes para negocios" })).toHaveCount(0);
   await expect(page.getByText("Planes de negocio")).toHaveCount(0);
   const row = await page.evaluate(
-    () =>
-      (window as unknown as { __backendDouble: { tables: Record<string, Record<string, unknown>[]> } })
-        .__backendDouble.tables.business_subscriptions?.[0],
+    (ownerId) =>
+      (
+        window as unknown as { __backendDouble: { tables: Record<string, Record<string, unknown>[]> } }
+      ).__backendDouble.tables.business_subscriptions?.find(
+        (subscription) => subscription.user_id === ownerId,
+      ),
+    PLAN_OWNER.id,
   );
   expect(row).toMatchObject({ status: "authorized", plan_code: "emprendedor" });
   expect(consoleErrors).toEqual([]);

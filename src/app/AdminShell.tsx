@@ -6,7 +6,7 @@ import { Wordmark } from "../shared/Wordmark";
 // Only administrators download the console.
 const AdminConsole = lazyScreen(() => import("../admin").then((module) => module.AdminConsole));
 
-interface AdminShellProps {
+export interface AdminShellProps {
   client: BackendClient;
   session: Session;
   onSignOut: () => void;

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import type { Session } from "@supabase/supabase-js";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ErrandTrackerPage } from "../deliveries";
@@ -18,16 +17,14 @@ import {
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
 import { client as configuredClient } from "../shared/backendConnection";
+import { isNativeWrapper } from "../shared/nativePlatform";
 import { ERRAND_SERVICE_URL } from "../shared/settings";
 import { BusinessPlansScreen, isSubscriptionActive, type WorkspaceSection } from "../workspace";
-import { AccessPage } from "./AccessPage";
-import { AdminShell } from "./AdminShell";
 import type { ProfileEdit } from "./account/AccountPage";
 import { saveProfile } from "./account/saveProfile";
-import { BusinessShell } from "./BusinessShell";
 import { CustomerShell, type DirectoryViewControls, type RootOperations } from "./CustomerShell";
 import { LoadingGate } from "./LoadingGate";
-import { LandingPage } from "./landing/LandingPage";
+import { AccessPage, AdminShell, BusinessShell, LandingPage, SuspendedCard } from "./lazyPages";
 import type { ModalState } from "./modalState";
 import {
   ACCESS_URL_KEYS_CLEARED,
@@ -47,7 +44,7 @@ import {
   replaceUrlKeys,
 } from "./pages";
 import { chooseRenderState, documentTitle } from "./renderState";
-import { SuspendedCard } from "./SuspendedCard";
+import { usePrefetchScreens } from "./screenPrefetch";
 import { shareOrigin } from "./shareOrigin";
 import { type PageBridge, useRootData } from "./useRootData";
 import { GUEST_PROFILE } from "./userProfile";
@@ -62,11 +59,7 @@ const PROMPT_TAIL = "Si es tu primera vez, se creará tu cuenta gratuita de clie
 
 function isAppMode(appKey: string | null): boolean {
   if (appKey === "1") return true;
-  try {
-    if (Capacitor.isNativePlatform()) return true;
-  } catch {
-    // No native bridge in a plain browser.
-  }
+  if (isNativeWrapper()) return true;
   return typeof window.matchMedia === "function" && window.matchMedia("(display-mode: standalone)").matches;
 }
 
@@ -404,6 +397,8 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     appMode,
     keys,
   });
+
+  usePrefetchScreens(renderState === "loading" ? null : renderState === "landing" ? "landing" : nav.page);
 
   const leaveForErrands = () => {
     if (ERRAND_SERVICE_URL) window.location.assign(ERRAND_SERVICE_URL);

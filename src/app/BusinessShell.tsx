@@ -11,6 +11,7 @@ import {
   SupportCenter,
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
+import { LazyBoundary } from "../shared/lazyScreen";
 import {
   BusinessPlansScreen,
   BusinessWorkspace,
@@ -54,7 +55,13 @@ export interface BusinessShellProps {
 export function BusinessShell(props: BusinessShellProps) {
   const { client, session, page, root, businessActions, requestActions } = props;
   const { navigate } = root;
-  const support = <SupportCenter client={client} session={session} onNotice={root.onNotice} />;
+  // Sections shown inside the workspace each hold their own place, so its header stays while
+  // their chunk downloads.
+  const support = (
+    <LazyBoundary>
+      <SupportCenter client={client} session={session} onNotice={root.onNotice} />
+    </LazyBoundary>
+  );
   const plansScreen = (onBack: () => void, onDashboard: () => void) => (
     <BusinessPlansScreen
       client={client}
@@ -89,32 +96,36 @@ export function BusinessShell(props: BusinessShellProps) {
         activeSection={props.activeSection}
         onSectionChange={props.setActiveSection}
         messagesContent={
-          <MessagesScreen
-            conversations={props.conversations}
-            directory={props.directory}
-            setConversations={root.setConversations}
-            selected={props.selected}
-            setSelected={root.setSelected}
-            openBusiness={businessActions.openBusiness}
-            client={client}
-            session={session}
-            onNotice={root.onNotice}
-            businessMode
-          />
+          <LazyBoundary>
+            <MessagesScreen
+              conversations={props.conversations}
+              directory={props.directory}
+              setConversations={root.setConversations}
+              selected={props.selected}
+              setSelected={root.setSelected}
+              openBusiness={businessActions.openBusiness}
+              client={client}
+              session={session}
+              onNotice={root.onNotice}
+              businessMode
+            />
+          </LazyBoundary>
         }
         requestsContent={(business) => (
-          <ServiceRequestsPage
-            requests={props.requests}
-            directory={props.directory}
-            setModal={root.setModal}
-            openBusiness={businessActions.openBusiness}
-            canQuote
-            currentUserId={session.user.id}
-            onStatusChange={requestActions.onStatusChange}
-            onQuoteReject={requestActions.onQuoteReject}
-            businessMode
-            businessId={business.id}
-          />
+          <LazyBoundary>
+            <ServiceRequestsPage
+              requests={props.requests}
+              directory={props.directory}
+              setModal={root.setModal}
+              openBusiness={businessActions.openBusiness}
+              canQuote
+              currentUserId={session.user.id}
+              onStatusChange={requestActions.onStatusChange}
+              onQuoteReject={requestActions.onQuoteReject}
+              businessMode
+              businessId={business.id}
+            />
+          </LazyBoundary>
         )}
         billingContent={plansScreen(toOverview, toOverview)}
         supportContent={support}
@@ -147,17 +158,21 @@ export function BusinessShell(props: BusinessShellProps) {
           </button>
         </header>
       )}
-      {content}
-      {props.modal && (
-        <RequestQuoteModal
-          modal={props.modal}
-          directory={props.directory}
-          setModal={root.setModal}
-          addRequest={requestActions.addRequest}
-          addQuote={requestActions.addQuote}
-          requests={props.requests}
-        />
-      )}
+      <LazyBoundary key={page}>{content}</LazyBoundary>
+      <div className="lazy-dialog-slot">
+        <LazyBoundary fallback={null}>
+          {props.modal && (
+            <RequestQuoteModal
+              modal={props.modal}
+              directory={props.directory}
+              setModal={root.setModal}
+              addRequest={requestActions.addRequest}
+              addQuote={requestActions.addQuote}
+              requests={props.requests}
+            />
+          )}
+        </LazyBoundary>
+      </div>
       <NoticeToast notice={props.notice} />
     </div>
   );

@@ -25,13 +25,12 @@ import {
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
 import { EmptyState } from "../shared/EmptyState";
-import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
+import { LazyBoundary } from "../shared/lazyScreen";
 import { BusinessPlansScreen, BusinessWorkspace, type SubscriptionRow } from "../workspace";
-import { AccessPage } from "./AccessPage";
 import type { ProfileEdit } from "./account/AccountPage";
-import { GoogleAccessPrompt } from "./GoogleAccessPrompt";
 import { GOOGLE_ACCESS_PROMPTS } from "./googleAccessPrompts";
 import { LazyPublicCommerceCatalog } from "./lazyCommerce";
+import { AccessPage, AccountPage, GoogleAccessPrompt, GuestAccountPage } from "./lazyPages";
 import { MobileNav } from "./MobileNav";
 import type { ModalState } from "./modalState";
 import { NoticeToast } from "./NoticeToast";
@@ -53,10 +52,6 @@ export interface DirectoryViewControls {
 }
 
 /** The root's operations that screens of both shells call. */
-const AccountPage = lazyScreen(() => import("./account/AccountPage").then((m) => m.AccountPage));
-const GuestAccountPage = lazyScreen(() =>
-  import("./account/GuestAccountPage").then((m) => m.GuestAccountPage),
-);
 
 export interface RootOperations {
   navigate: (page: PageId) => void;
@@ -347,31 +342,37 @@ export function CustomerShell(props: CustomerShellProps) {
           guestMode={guestMode}
           onSignIn={() => root.openSignIn(true)}
         />
-        <main className="customer-shell-content">{screen}</main>
+        <main className="customer-shell-content">
+          <LazyBoundary key={page}>{screen}</LazyBoundary>
+        </main>
       </div>
       <MobileNav page={page} navigate={navigate} businessPage={businessPage} />
-      {props.modal && (
-        <RequestQuoteModal
-          modal={props.modal}
-          directory={props.directory}
-          setModal={root.setModal}
-          addRequest={props.requestActions.addRequest}
-          addQuote={props.requestActions.addQuote}
-          requests={props.requests}
-        />
-      )}
-      {props.reportTarget && (
-        <ContentReportDialog
-          key={`${props.reportTarget.type}:${props.reportTarget.id}`}
-          client={client}
-          target={props.reportTarget}
-          onClose={props.clearReportTarget}
-          onSubmitted={() => {
-            props.clearReportTarget();
-            root.onNotice(REPORT_THANKS_NOTICE);
-          }}
-        />
-      )}
+      <div className="lazy-dialog-slot">
+        <LazyBoundary fallback={null}>
+          {props.modal && (
+            <RequestQuoteModal
+              modal={props.modal}
+              directory={props.directory}
+              setModal={root.setModal}
+              addRequest={props.requestActions.addRequest}
+              addQuote={props.requestActions.addQuote}
+              requests={props.requests}
+            />
+          )}
+          {props.reportTarget && (
+            <ContentReportDialog
+              key={`${props.reportTarget.type}:${props.reportTarget.id}`}
+              client={client}
+              target={props.reportTarget}
+              onClose={props.clearReportTarget}
+              onSubmitted={() => {
+                props.clearReportTarget();
+                root.onNotice(REPORT_THANKS_NOTICE);
+              }}
+            />
+          )}
+        </LazyBoundary>
+      </div>
       <NoticeToast notice={props.notice} />
     </div>
   );

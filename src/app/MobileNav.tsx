@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from "react";
-import { BUSINESS_ICON } from "../shared/categoryIcons";
+import { BUSINESS_ICON } from "../shared/businessIcon";
 import {
   Bike,
   ClipboardList,
@@ -109,6 +109,7 @@ export function MobileNav({ page, navigate, businessPage }: MobileNavProps) {
                   type="button"
                   className={active ? "mobile-entry is-active" : "mobile-entry"}
                   aria-current={active ? "page" : undefined}
+                  data-page={target}
                   onClick={() => go(target)}
                 >
                   <Icon size={20} />
@@ -168,6 +169,7 @@ export function MobileNav({ page, navigate, businessPage }: MobileNavProps) {
                     type="button"
                     className={active ? "nav-entry is-active" : "nav-entry"}
                     aria-current={active ? "page" : undefined}
+                    data-page={target}
                     onClick={() => go(target)}
                   >
                     <Icon size={19} />

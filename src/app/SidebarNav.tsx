@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from "react";
-import { BUSINESS_ICON } from "../shared/categoryIcons";
+import { BUSINESS_ICON } from "../shared/businessIcon";
 import {
   Bike,
   ChevronDown,
@@ -32,6 +32,8 @@ export interface SidebarNavProps {
 }
 
 interface EntryProps {
+  /** The page the entry opens; its screen is fetched as soon as a pointer or focus reaches it. */
+  page: PageId;
   icon: LucideIcon;
   label: string;
   active: boolean;
@@ -39,13 +41,14 @@ interface EntryProps {
   children?: ReactNode;
 }
 
-function Entry({ icon: Icon, label, active, onSelect, children }: EntryProps) {
+function Entry({ page, icon: Icon, label, active, onSelect, children }: EntryProps) {
   return (
     <li>
       <button
         type="button"
         className={active ? "nav-entry is-active" : "nav-entry"}
         aria-current={active ? "page" : undefined}
+        data-page={page}
         onClick={onSelect}
       >
         <Icon size={19} />
@@ -73,6 +76,7 @@ export function SidebarNav({ page, navigate, profile, businessPage }: SidebarNav
         type="button"
         className="sidebar-brand"
         aria-label="Plazomi, inicio"
+        data-page="home"
         onClick={() => navigate("home")}
       >
         <Wordmark />
@@ -98,6 +102,7 @@ export function SidebarNav({ page, navigate, profile, businessPage }: SidebarNav
               icon={entry.icon}
               label={entry.label}
               active={page === entry.page}
+              page={entry.page}
               onSelect={() => navigate(entry.page)}
             />
           ))}
@@ -111,6 +116,7 @@ export function SidebarNav({ page, navigate, profile, businessPage }: SidebarNav
             icon={MessageCircle}
             label="Mensajes"
             active={page === "messages"}
+            page="messages"
             onSelect={() => navigate("messages")}
           >
             <span className="nav-dot" aria-hidden="true" />
@@ -127,12 +133,14 @@ export function SidebarNav({ page, navigate, profile, businessPage }: SidebarNav
             icon={UserRound}
             label="Mi perfil"
             active={page === "account" || page === "auth"}
+            page="account"
             onSelect={() => navigate("account")}
           />
           <Entry
             icon={BUSINESS_ICON}
             label="Mi negocio"
             active={page === "pro" || page === "business-plan"}
+            page={businessPage}
             onSelect={() => navigate(businessPage)}
           >
             <span className="nav-badge">Nuevo</span>
@@ -141,6 +149,7 @@ export function SidebarNav({ page, navigate, profile, businessPage }: SidebarNav
             icon={Headset}
             label="Atención al cliente"
             active={page === "support"}
+            page="support"
             onSelect={() => navigate("support")}
           />
           <li>
@@ -156,12 +165,12 @@ export function SidebarNav({ page, navigate, profile, businessPage }: SidebarNav
         <Sparkles size={18} />
         <strong>Haz crecer tu negocio</strong>
         <p>Conecta con clientes de tu comunidad.</p>
-        <button type="button" onClick={() => navigate(businessPage)}>
+        <button type="button" data-page={businessPage} onClick={() => navigate(businessPage)}>
           Ver plan
         </button>
       </div>
 
-      <button type="button" className="sidebar-user" onClick={() => navigate("account")}>
+      <button type="button" className="sidebar-user" data-page="account" onClick={() => navigate("account")}>
         <UserAvatar />
         <span>
           <strong>{profile.name}</strong>

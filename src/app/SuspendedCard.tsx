@@ -1,7 +1,7 @@
 import { formatLongDate } from "../shared/format";
 import { type AccountAccess, TEMPORARY_ACCESS_EXPIRED_REASON } from "./accountAccess";
 
-interface SuspendedCardProps {
+export interface SuspendedCardProps {
   access: AccountAccess;
   onSupport: () => void;
   onSignOut: () => void;

@@ -1,22 +1,12 @@
-import { lazy } from "react";
+import type { BusinessCommercePanelProps, PublicCommerceCatalogProps } from "../BusinessCommerce";
+import { lazyScreen } from "../shared/lazyScreen";
 
-// One import shared by both components: the catalog module is fetched once, on first render of
-// either, and never at start-up.
-let catalogModule: Promise<typeof import("../BusinessCommerce")> | null = null;
-const loadCatalogModule = () => {
-  catalogModule ??= import("../BusinessCommerce").catch((error: unknown) => {
-    // A failed fetch is not kept here, so the other component can still try; each host shows
-    // the failure through an error boundary.
-    catalogModule = null;
-    throw error;
-  });
-  return catalogModule;
-};
-
-export const LazyBusinessCommercePanel = lazy(() =>
-  loadCatalogModule().then((module) => ({ default: module.BusinessCommercePanel })),
+// Both components come from the one catalog chunk: fetched on first render of either (or on
+// `preload`), never at start-up. A failed download is not kept, so a retry fetches it again.
+export const LazyBusinessCommercePanel = lazyScreen<BusinessCommercePanelProps>(() =>
+  import("../BusinessCommerce").then((module) => module.BusinessCommercePanel),
 );
 
-export const LazyPublicCommerceCatalog = lazy(() =>
-  loadCatalogModule().then((module) => ({ default: module.PublicCommerceCatalog })),
+export const LazyPublicCommerceCatalog = lazyScreen<PublicCommerceCatalogProps>(() =>
+  import("../BusinessCommerce").then((module) => module.PublicCommerceCatalog),
 );

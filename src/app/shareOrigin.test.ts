@@ -1,10 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { runsInNativeWrapper } from "../shared/nativeBridge";
+import { describe, expect, it } from "vitest";
 import { shareOrigin } from "./shareOrigin";
-
-afterEach(() => {
-  delete (globalThis as { Capacitor?: unknown }).Capacitor;
-});
 
 describe("shareOrigin", () => {
   it.each([
@@ -13,13 +8,5 @@ describe("shareOrigin", () => {
     [false, "https://plazomi.example", undefined],
   ])("inside the wrapper %j with the site %j shares from %j", (native, site, origin) => {
     expect(shareOrigin(native, site)).toBe(origin);
-  });
-
-  it("knows the wrapper by the bridge it injects", () => {
-    expect(runsInNativeWrapper()).toBe(false);
-    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
-    expect(runsInNativeWrapper()).toBe(true);
-    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => false };
-    expect(runsInNativeWrapper()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { runsInNativeWrapper } from "../shared/nativeBridge";
+import { isNativeWrapper } from "../shared/nativePlatform";
 import { SITE_PUBLIC_URL } from "../shared/settings";
 
 /**
@@ -7,7 +7,7 @@ import { SITE_PUBLIC_URL } from "../shared/settings";
  * site's public address stands in; elsewhere the page's origin is the site's.
  */
 export function shareOrigin(
-  native: boolean = runsInNativeWrapper(),
+  native: boolean = isNativeWrapper(),
   siteUrl: string = SITE_PUBLIC_URL,
 ): string | undefined {
   return native && siteUrl ? siteUrl : undefined;

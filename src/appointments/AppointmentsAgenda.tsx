@@ -1,6 +1,5 @@
-// Stands in for the owner's agenda until it is built; it takes the props the workspace binds.
 import type { BackendClient } from "../shared/backend";
-import { ScreenPlaceholder } from "../shared/ScreenPlaceholder";
+import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
 
 export interface AppointmentsAgendaProps {
   client: BackendClient | null;
@@ -10,6 +9,13 @@ export interface AppointmentsAgendaProps {
   onEnabledChange: (enabled: boolean) => void;
 }
 
-export function AppointmentsAgenda(_props: AppointmentsAgendaProps) {
-  return <ScreenPlaceholder title="Citas y reservaciones" />;
+const AgendaScreen = lazyScreen(() => import("./agenda/AgendaScreen").then((m) => m.AgendaScreen));
+
+/** The owner's agenda, fetched as its own chunk when the workspace shows it. */
+export function AppointmentsAgenda(props: AppointmentsAgendaProps) {
+  return (
+    <LazyBoundary>
+      <AgendaScreen key={props.businessId} {...props} />
+    </LazyBoundary>
+  );
 }

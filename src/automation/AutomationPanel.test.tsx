@@ -74,10 +74,28 @@ describe("what each plan sees", () => {
   it("shows a premium business the premium screen alone, with the master switch", async () => {
     await renderPanel("empresa_premium");
     expect(screen.getByText("CENTRO DE ATENCIÓN INTELIGENTE")).toBeInTheDocument();
-    expect(screen.queryByRole("tablist")).toBeNull();
+    expect(screen.queryByRole("tablist", { name: "Secciones de automatización" })).toBeNull();
     expect(screen.getByRole("switch", { name: "Interruptor general" })).toBeInTheDocument();
-    expect(await screen.findByRole("region", { name: "Herramientas Premium" })).toBeInTheDocument();
+    expect(await screen.findByRole("tablist", { name: "Herramientas Premium" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Guardar reglas" })).toBeNull();
+  });
+
+  it("stores the premium screen's guide setting in the panel's settings, with its own line", async () => {
+    const { double, user } = await renderPanel("empresa_premium");
+    await user.click(await screen.findByRole("tab", { name: "Controles avanzados" }));
+    const guide = await screen.findByRole("switch", { name: "Guía de controles" });
+    await user.click(guide);
+    expect(await screen.findByText("Asistente guía activado.")).toBeInTheDocument();
+    expect(guide).toHaveAttribute("aria-checked", "true");
+    expect(double.tables.business_automation_settings?.[0]).toMatchObject({
+      business_id: BIZ,
+      guided_assistant_enabled: true,
+      premium_ai_chat_enabled: false,
+    });
+    double.failNext({ table: "business_automation_settings", method: "POST" }, { status: 500 });
+    await user.click(guide);
+    expect(await screen.findByText(/^No se guardó la configuración\./)).toBeInTheDocument();
+    expect(guide).toHaveAttribute("aria-checked", "true");
   });
 
   it("loads when the plan gains tools, and moves to the premium screen without a new load", async () => {
@@ -85,10 +103,12 @@ describe("what each plan sees", () => {
     view.rerender(<AutomationPanel {...props} planCode="negocio_pro" />);
     expect(await screen.findByRole("button", { name: "Guardar reglas" })).toBeInTheDocument();
     const reads = dataRequests(double).length;
-    expect(reads).toBe(9);
     view.rerender(<AutomationPanel {...props} planCode="empresa_premium" />);
-    expect(await screen.findByRole("region", { name: "Herramientas Premium" })).toBeInTheDocument();
-    expect(dataRequests(double)).toHaveLength(reads);
+    expect(await screen.findByRole("tablist", { name: "Herramientas Premium" })).toBeInTheDocument();
+    // The premium screen reads its own tables; the panel reads nothing again.
+    expect(double.requestsMatching({ table: "business_automation_settings" })).toHaveLength(1);
+    expect(double.requestsMatching({ table: "business_faqs" })).toHaveLength(1);
+    expect(reads).toBe(9);
   });
 });
 
@@ -234,6 +254,36 @@ describe("loading the panel", () => {
       ),
     ).toBeInTheDocument();
     expect(await screen.findByRole("checkbox", { name: "Lunes" })).not.toBeChecked();
+    expect(screen.getByText("Automatizaciones detenidas")).toBeInTheDocument();
+  });
+});
+
+describe("a superseded load", () => {
+  it("applies nothing of a load for a business the panel no longer shows", async () => {
+    const double = seededDouble();
+    double.seed("business_automation_settings", [
+      { id: "s3", business_id: "biz-2", enabled: false, timezone: "America/Monterrey" },
+    ]);
+    const held = double.hold({ table: "business_automation_settings" });
+    const { client, session } = await ownerClient(double);
+    const props: AutomationPanelProps = {
+      client,
+      session,
+      businessId: BIZ,
+      businessName: "Estética Luna",
+      businessCategory: "Belleza",
+      planCode: "negocio_pro",
+      onUpgrade: () => {},
+    };
+    const view = render(<AutomationPanel {...props} />);
+    await held.arrived;
+    expect(screen.getByText("Cargando respuestas automáticas…")).toBeInTheDocument();
+    view.rerender(<AutomationPanel {...props} businessId="biz-2" />);
+    expect(await screen.findByLabelText("Zona horaria")).toHaveValue("America/Monterrey");
+    await held();
+    // The first business's settings (on, Cancún) came back last and were dropped.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByLabelText("Zona horaria")).toHaveValue("America/Monterrey");
     expect(screen.getByText("Automatizaciones detenidas")).toBeInTheDocument();
   });
 });

@@ -1,8 +1,8 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { BUSINESS_CATEGORIES } from "../directory/categories";
-import type { DirectoryBusiness } from "../directory/records";
+import type { DirectoryBusiness } from "../directory";
 import { BusinessAvatar } from "./BusinessAvatar";
+import { BUSINESS_CATEGORIES } from "./categories";
 
 function business(category: string): DirectoryBusiness {
   return {

@@ -1,5 +1,5 @@
-import { BUSINESS_CATEGORIES, type CategoryTint } from "../directory/categories";
-import type { DirectoryBusiness } from "../directory/records";
+import type { DirectoryBusiness } from "../directory";
+import { BUSINESS_CATEGORIES, type CategoryTint } from "./categories";
 import { categoryIcon } from "./categoryIcons";
 import "./marks.css";
 

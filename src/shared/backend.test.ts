@@ -9,6 +9,7 @@ import {
   isLimitReachedError,
   isMissingTableError,
   recordList,
+  replyErrorText,
 } from "./backend";
 
 const FALLBACK = "No pudimos completar la operación.";
@@ -143,5 +144,33 @@ describe("failureText", () => {
     [null, FALLBACK],
   ])("%o reads %j", (error, expected) => {
     expect(failureText(error, FALLBACK)).toBe(expected);
+  });
+});
+
+describe("replyErrorText", () => {
+  it.each<[string, FunctionReply, string]>([
+    [
+      "a failed reply's error text",
+      { status: 402, body: { error: " Saldo insuficiente " } },
+      "Saldo insuficiente",
+    ],
+    [
+      "a successful reply's error text",
+      { status: 200, body: { error: "Tarjeta rechazada" } },
+      "Tarjeta rechazada",
+    ],
+    ["a failed reply without a text", { status: 500, body: { message: "boom" } }, FALLBACK],
+    ["a failed reply whose body is not JSON", { status: 502, body: "Bad gateway" }, FALLBACK],
+  ])("gives %s", async (_label, answer, text) => {
+    const double = createBackendDouble({ functions: { plan: () => answer } });
+    const result = await callServerFunction(createTestClient(double), "plan", {});
+    expect(replyErrorText(result.error, FALLBACK)).toBe(text);
+  });
+
+  it("gives the fixed sentence when no answer comes", async () => {
+    const double = createBackendDouble({ functions: { plan: () => ({ status: 200, body: {} }) } });
+    double.failNext({ function: "plan" }, { network: true });
+    const result = await callServerFunction(createTestClient(double), "plan", {});
+    expect(replyErrorText(result.error, FALLBACK)).toBe(FALLBACK);
   });
 });

@@ -7,6 +7,8 @@ export type BackendClient = SupabaseClient;
 export interface BackendError {
   code?: string;
   message: string;
+  /** set when `message` is the server function's own `error` text, not the client's wording */
+  fromReply?: boolean;
 }
 
 function errorCode(error: unknown): string | undefined {
@@ -99,14 +101,20 @@ export async function callServerFunction<T = unknown>(
   if (!reply.ok) {
     const replyText =
       isPlainRecord(reply.body) && typeof reply.body.error === "string" ? reply.body.error.trim() : "";
-    return { data: null, error: { message: replyText || reply.message } };
+    if (replyText) return { data: null, error: { message: replyText, fromReply: true } };
+    return { data: null, error: { message: reply.message } };
   }
   const data = reply.body;
   if (isPlainRecord(data) && data.error !== undefined && data.error !== null && data.error !== false) {
     const text = typeof data.error === "string" ? data.error.trim() : messageOf(data.error).trim();
-    return { data: null, error: { message: text } };
+    return { data: null, error: text ? { message: text, fromReply: true } : { message: text } };
   }
   return { data: data as T, error: null };
+}
+
+/** The server function's own `error` text of a failure, else the fixed sentence. */
+export function replyErrorText(error: BackendError | null | undefined, fallback: string): string {
+  return error?.fromReply && error.message.trim() ? error.message.trim() : fallback;
 }
 
 /** The failure text for the user: the error's own text when it has one, else the fixed sentence. */

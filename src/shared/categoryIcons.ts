@@ -1,21 +1,11 @@
+import { BUSINESS_ICON } from "./businessIcon";
 import {
   BUSINESS_CATEGORIES,
   type BusinessCategoryName,
   type CategoryIconKey,
   isBusinessCategoryName,
-} from "../directory/categories";
-import {
-  Camera,
-  Car,
-  House,
-  Laptop,
-  type LucideIcon,
-  Plane,
-  Scissors,
-  ShoppingBag,
-  Store,
-  Utensils,
-} from "./icons";
+} from "./categories";
+import { Camera, Car, House, Laptop, type LucideIcon, Plane, Scissors, ShoppingBag, Utensils } from "./icons";
 
 const ICON_BY_KEY: Readonly<Record<CategoryIconKey, LucideIcon>> = {
   utensils: Utensils,
@@ -33,8 +23,8 @@ export const CATEGORY_ICONS: Readonly<Record<BusinessCategoryName, LucideIcon>> 
   BUSINESS_CATEGORIES.map((category) => [category.name, ICON_BY_KEY[category.icon]]),
 ) as Record<BusinessCategoryName, LucideIcon>;
 
-/** The icon of the "Mi negocio" entries, also the mark of a business outside the eight categories. */
-export const BUSINESS_ICON: LucideIcon = Store;
+// Its own module, so the chrome gets it without the eight category pictograms.
+export { BUSINESS_ICON };
 
 /**
  * The icon for any category text. The lookup goes through the category names, so texts such as

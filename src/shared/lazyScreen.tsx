@@ -1,8 +1,11 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { reloadOnceIfRedeployed } from "./chunkReload";
+import { failedModuleUrl, importAgain, pickedExportName } from "./chunkRetry";
 import { Spinner } from "./Spinner";
+import "./lazyScreen.css";
 
 /** A screen fetched as its own chunk on first render, or earlier through `preload`. */
-export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<void> };
+export type LazyScreen<P> = ((props: P) => ReactNode) & { preload: () => Promise<void> };
 
 // Screens whose chunk failed to download; a retry gives each a fresh `lazy`, because React keeps
 // a rejected `lazy` rejected until the page is reloaded.
@@ -13,30 +16,69 @@ export function retryFailedScreens(): void {
   failedScreens.clear();
 }
 
+// Every screen made here, so tests can fetch them all up front and render them at once.
+const everyScreen: (() => Promise<void>)[] = [];
+
+/** Fetches the chunk of every screen declared so far (tests render them without waiting). */
+export async function preloadEveryScreen(): Promise<void> {
+  await Promise.all(everyScreen.map((preload) => preload()));
+}
+
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
+  let failedUrl: string | null = null;
+  let attempts = 0;
+  const download = (): Promise<ComponentType<P>> => {
+    const name = failedUrl ? pickedExportName(load) : null;
+    if (!failedUrl || !name) return load();
+    attempts += 1;
+    return importAgain(failedUrl, attempts, name) as Promise<ComponentType<P>>;
+  };
   const fetchOnce = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      failedScreens.add(reset);
-      throw error;
-    });
+    pending ??= download().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = null;
+        failedUrl = failedModuleUrl(error) ?? failedUrl;
+        failedScreens.add(reset);
+        throw error;
+      },
+    );
     return pending;
   };
-  const makeLazy = () => lazy(() => fetchOnce().then((component) => ({ default: component })));
+  // Only a screen about to show reloads the page for a newer build; an idle prefetch never
+  // pulls the page from under someone typing.
+  const makeLazy = () =>
+    lazy(() =>
+      fetchOnce().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          void reloadOnceIfRedeployed();
+          throw error;
+        },
+      ),
+    );
   let Current = makeLazy();
   function reset() {
     Current = makeLazy();
   }
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen, at module level
   function Screen(props: P) {
-    return <Current {...props} />;
+    // A chunk already fetched (by an idle prefetch, say) renders at once, with no spinner. Each
+    // mounted screen keeps the one it started with, so it is never mounted twice.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Current);
+    return <Shown {...props} />;
   }
   Screen.preload = () =>
     fetchOnce().then(
       () => undefined,
       () => undefined,
     );
+  everyScreen.push(Screen.preload);
   return Screen;
 }
 
@@ -52,6 +94,12 @@ interface LazyBoundaryProps {
  */
 export class LazyBoundary extends Component<LazyBoundaryProps, { failed: boolean }> {
   state = { failed: false };
+
+  constructor(props: LazyBoundaryProps) {
+    super(props);
+    // A boundary put up by a later navigation gives earlier failures a fresh download.
+    retryFailedScreens();
+  }
 
   static getDerivedStateFromError() {
     return { failed: true };

@@ -55,3 +55,9 @@ export const GATEWAY_CHECKOUT_HOSTS: readonly string[] = setting(
 
 /** An example ten-digit local phone number, shown as the placeholder of phone fields. */
 export const EXAMPLE_LOCAL_PHONE = setting(import.meta.env.VITE_EXAMPLE_LOCAL_PHONE, "4431234567");
+
+/**
+ * Host of the hosted payment page that AI wallet top-ups open (e.g. "pay.conekta.com"). Without it
+ * no top-up address is accepted.
+ */
+export const AI_TOPUP_PAYMENT_HOST = setting(import.meta.env.VITE_AI_TOPUP_PAYMENT_HOST, "");

@@ -248,6 +248,31 @@ export function installDemoContent(double: BackendDouble, fresh: boolean): void 
       created_at: day(-20),
     },
   ]);
+  add("vantli_delivery_orders", [
+    {
+      id: "ord-demo-0001",
+      business_id: "biz-taller",
+      customer_id: "user-cliente",
+      items_snapshot: [{ name: "Aceite sintético 1 L", quantity: 2, unit_price_mxn: 189.5 }],
+      product_subtotal_mxn: "379.00",
+      delivery_fee_mxn: "45.00",
+      total_mxn: "424.00",
+      road_distance_km: "3.20",
+      order_status: "pending_business_confirmation",
+      assignment_status: "unassigned",
+      delivery_status: "not_started",
+      created_at: day(-0.1),
+    },
+  ]);
+  add("vantli_delivery_order_private_details", [
+    {
+      order_id: "ord-demo-0001",
+      customer_address: "Calle Hidalgo 12, Centro",
+      customer_latitude: 19.425,
+      customer_longitude: -99.158,
+      customer_instructions: "Tocar el timbre dos veces.",
+    },
+  ]);
   const spaService = tables.vantli_citas_services?.[0];
   if (spaService) {
     const start = new Date(Date.now() + 2 * 86_400_000);

@@ -14,7 +14,11 @@ const DOCUMENTS: Record<LegalDocumentKind, () => React.JSX.Element> = {
   refunds: RefundPolicyDocument,
 };
 
-export function LegalPage({ kind }: { kind: LegalDocumentKind }) {
+export interface LegalPageProps {
+  kind: LegalDocumentKind;
+}
+
+export function LegalPage({ kind }: LegalPageProps) {
   const entry = legalDocument(kind);
   const Document = DOCUMENTS[kind];
 

@@ -1,4 +1,4 @@
-import { injectedNativeBridge } from "../../shared/nativeBridge";
+import { loadNativeBridge } from "../../shared/nativePlatform";
 
 /** What `checkForUpdate` answers; without `currentVersionCode` there is no update information. */
 export interface UpdateCheckResult {
@@ -28,14 +28,9 @@ export interface NativeUpdaterPlugin {
   installDownloadedUpdate(options: { downloadId: string }): Promise<InstallAnswer>;
 }
 
-/**
- * The plugin when the page runs inside the Android wrapper, else `null`. The wrapper injects its
- * bridge as `window.Capacitor` before the page runs, so a browser never downloads the bridge's
- * library just to learn that it is not inside the wrapper.
- */
+/** The plugin when the page runs inside the Android wrapper, else `null`; a browser loads nothing. */
 export async function androidUpdaterPlugin(): Promise<NativeUpdaterPlugin | null> {
-  if (!injectedNativeBridge()) return null;
-  const { Capacitor, registerPlugin } = await import("@capacitor/core");
-  if (Capacitor.getPlatform() !== "android") return null;
-  return registerPlugin<NativeUpdaterPlugin>("NativeUpdater");
+  const bridge = await loadNativeBridge();
+  if (!bridge || bridge.Capacitor.getPlatform() !== "android") return null;
+  return bridge.registerPlugin<NativeUpdaterPlugin>("NativeUpdater");
 }

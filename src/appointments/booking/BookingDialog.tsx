@@ -8,12 +8,12 @@ import {
   type AvailableSlot,
   type CreatedBooking,
   toPublicService,
-  wallTime,
 } from "../core/records";
 import { cancelNoticeText, formatServicePrice } from "../core/texts";
 import { DEFAULT_ZONE, todayInZone, usableZone } from "../core/zoneTime";
 import { createBooking, readAvailableDates, readAvailableSlots, readPublicServices } from "./bookingCalls";
 import { MonthDayPicker } from "./MonthDayPicker";
+import { SlotButtons } from "./SlotButtons";
 import "./booking.css";
 
 export interface BookingDialogProps {
@@ -293,22 +293,7 @@ export function BookingDialog({
           ) : slotsLoading ? (
             <p className="appointments-muted">Consultando disponibilidad…</p>
           ) : slots.length > 0 ? (
-            <div className="appointments-slots">
-              {slots.map((slot) => {
-                const time = wallTime(slot.local_start);
-                return (
-                  <button
-                    key={slot.starts_at}
-                    type="button"
-                    className={`appointments-slot${time === chosenTime ? " is-chosen" : ""}`}
-                    aria-pressed={time === chosenTime}
-                    onClick={() => setChosenTime(time)}
-                  >
-                    {time}
-                  </button>
-                );
-              })}
-            </div>
+            <SlotButtons slots={slots} chosen={chosenTime} onChoose={setChosenTime} />
           ) : (
             <p className="appointments-muted">
               No hay horarios disponibles para esa fecha. Prueba con otro día.

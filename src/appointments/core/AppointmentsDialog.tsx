@@ -4,7 +4,7 @@ import { useDialogFocus } from "./useDialogFocus";
 import "../booking/booking.css";
 
 export interface AppointmentsDialogProps {
-  kicker: ReactNode;
+  kicker?: ReactNode;
   title: string;
   /** Shows the "Cerrar" button and closes on Escape; without it the dialog cannot be dismissed. */
   onClose?: () => void;
@@ -37,9 +37,9 @@ export function AppointmentsDialog({
         tabIndex={-1}
         onKeyDown={onKeyDown}
       >
-        <header className="appointments-dialog-header">
+        <div className="appointments-dialog-header">
           <div>
-            <p className="appointments-kicker">{kicker}</p>
+            {kicker && <p className="appointments-kicker">{kicker}</p>}
             <h2 id={titleId}>{title}</h2>
           </div>
           {onClose && (
@@ -47,7 +47,7 @@ export function AppointmentsDialog({
               <X size={18} aria-hidden="true" />
             </button>
           )}
-        </header>
+        </div>
         {children}
       </div>
     </div>

@@ -4,6 +4,7 @@ import type { AutomationPanelProps } from "../AutomationPanel";
 import { useFaqEditor } from "../faqs/useFaqEditor";
 import { useQuickReplyEditor } from "../faqs/useQuickReplyEditor";
 import { Lock } from "../ui/automationIcons";
+import { StatusLines } from "../ui/StatusLines";
 import { Switch } from "../ui/Switch";
 import "./automationPanel.css";
 import { PANEL_TABS, type PanelTab } from "./panelAccess";
@@ -120,17 +121,7 @@ export function AutomationPanelScreen(props: AutomationPanelProps) {
           </span>
         )}
       </header>
-
-      {panel.error ? (
-        <p className="automation-error" role="alert">
-          {panel.error}
-        </p>
-      ) : null}
-      {panel.success ? (
-        <p className="automation-success" role="status">
-          {panel.success}
-        </p>
-      ) : null}
+      <StatusLines error={panel.error} success={panel.success} />
 
       {access.toolsAllowed ? (
         <div className="automation-master">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { filterAndSortDirectory, INITIAL_DIRECTORY_VIEW } from "../filterDirectory";
-import type { DirectoryBusiness } from "../records";
+import { filterAndSortDirectory, INITIAL_DIRECTORY_VIEW } from "../browse/filterDirectory";
+import type { DirectoryBusiness } from "../browse/records";
 import { RECOMMENDATION_CONFIG } from "./config";
 import { diversifyRanking, explorationInterval, type RankableItem, type RankingEntry } from "./diversify";
 import { itemsOrFallback, RecommendationEngine, scoreBusinesses, scorePosts } from "./engine";

@@ -1,5 +1,5 @@
 import { lowerEs } from "../../shared/format";
-import type { BusinessPost, DirectoryBusiness } from "../records";
+import type { BusinessPost, DirectoryBusiness } from "../browse/records";
 import { DAY_MS, RECOMMENDATION_CONFIG, type RecommendationConfig } from "./config";
 import { diversifyRanking, type RankingEntry } from "./diversify";
 import { isTextOfLength, MAX_CATEGORY_LENGTH, MAX_ID_LENGTH } from "./interactions";

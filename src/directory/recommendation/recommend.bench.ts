@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import { BUSINESS_CATEGORIES } from "../categories";
+import { BUSINESS_CATEGORIES } from "../../shared/categories";
 import { RECOMMENDATION_CONFIG } from "./config";
 import { RecommendationEngine } from "./engine";
 import { INTERACTION_KINDS, type InteractionEvent } from "./interactions";

@@ -1,5 +1,5 @@
+import type { BusinessCategoryName } from "../../shared/categories";
 import { lowerEs } from "../../shared/format";
-import type { BusinessCategoryName } from "../categories";
 
 // The order decides overlaps ("comercio" contains "comer").
 const CATEGORY_KEYWORDS: readonly (readonly [BusinessCategoryName, readonly string[]])[] = [

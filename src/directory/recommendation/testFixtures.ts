@@ -1,4 +1,4 @@
-import type { BusinessPost, DirectoryBusiness } from "../records";
+import type { BusinessPost, DirectoryBusiness } from "../browse/records";
 import type { InteractionEvent } from "./interactions";
 import { DEFAULT_RECOMMENDATION_PREFERENCES, type RecommendationPreferences } from "./preferences";
 

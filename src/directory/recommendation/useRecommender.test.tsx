@@ -2,8 +2,8 @@ import { act, renderHook } from "@testing-library/react";
 import { useMemo } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { PageId } from "../../app";
-import { filterAndSortDirectory, INITIAL_DIRECTORY_VIEW } from "../filterDirectory";
-import type { BusinessPost, DirectoryBusiness } from "../records";
+import { filterAndSortDirectory, INITIAL_DIRECTORY_VIEW } from "../browse/filterDirectory";
+import type { BusinessPost, DirectoryBusiness } from "../browse/records";
 import { DEFAULT_RECOMMENDATION_PREFERENCES } from "./preferences";
 import { business, NOW, post, preferences, sequentialIds } from "./testFixtures";
 import {

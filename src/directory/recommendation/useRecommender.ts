@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { PageId } from "../../app";
-import type { DirectoryRanker } from "../filterDirectory";
-import type { BusinessPost, DirectoryBusiness } from "../records";
+import type { DirectoryRanker } from "../browse/filterDirectory";
+import type { BusinessPost, DirectoryBusiness } from "../browse/records";
 import { RECOMMENDATION_CONFIG } from "./config";
 import { itemsOrFallback, RecommendationEngine } from "./engine";
 import {

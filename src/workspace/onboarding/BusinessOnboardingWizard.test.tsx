@@ -1,14 +1,14 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type BackendDouble, createBackendDouble, createTestClient } from "../../../test/backendDouble";
+import type { BackendDouble } from "../../../test/backendDouble";
 import {
   BUSINESS_ID,
   businessRow,
   completeOnboardingForm,
   OWNER,
+  ownerBackend,
   photoUrl,
-  registerPhotoProcedure,
 } from "../../../test/fixtures/workspaceBusiness";
 import type { StoredBusinessRow } from "../../directory";
 import { BUSINESS_PHOTO_BUCKET } from "../photos/businessPhotos";
@@ -26,15 +26,9 @@ async function setup({
   planCode = "negocio_pro",
 } = {}) {
   if (saved) window.localStorage.setItem(KEY, JSON.stringify(saved));
-  const double = createBackendDouble({
-    users: [OWNER],
-    tables: { businesses: initialBusiness ? [{ ...initialBusiness }] : [] },
-    buckets: { [BUSINESS_PHOTO_BUCKET]: { public: true } },
+  const { double, client, session } = await ownerBackend({
+    businesses: initialBusiness ? [{ ...initialBusiness }] : [],
   });
-  registerPhotoProcedure(double);
-  const client = createTestClient(double, { signedInAs: OWNER.id });
-  const session = (await client.auth.getSession()).data.session;
-  if (!session) throw new Error("no session");
   const onComplete = vi.fn<(row: StoredBusinessRow) => void>();
   const user = userEvent.setup();
   render(

@@ -226,7 +226,7 @@ export function BusinessPlansScreen({
       <button type="button" className="plans-back" onClick={onBack}>
         <ArrowLeft size={16} aria-hidden="true" /> Volver
       </button>
-      <header className="plans-header">
+      <div className="plans-header">
         <img className="plans-wordmark" src="/branding/pz-business-wordmark.svg" alt="pz+business" />
         <span className="plans-badge">PARA NEGOCIOS LOCALES</span>
         <h1>Planes para negocios</h1>
@@ -235,7 +235,7 @@ export function BusinessPlansScreen({
             ? "Tu panel profesional conserva el mismo diseño; el plan define qué herramientas puedes activar."
             : "Compara los tres planes para negocios. Cada función y precio se valida con el catálogo de suscripciones."}
         </p>
-      </header>
+      </div>
 
       <div className="plans-grid">
         {plans.map((plan) => {

@@ -37,7 +37,7 @@ export function PlanOptionCard({
         <span className="plans-kicker">{planCardHeading(plan.plan_code)}</span>
         {current && <span className="plans-badge">Tu plan</span>}
       </div>
-      <h3>{plan.display_name}</h3>
+      <h2>{plan.display_name}</h2>
       {amount == null ? (
         <p className="plans-price">
           <strong>—</strong> <span>Precio por configurar</span>

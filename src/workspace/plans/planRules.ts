@@ -1,5 +1,4 @@
 import { formatLongDate, formatWholePesos } from "../../shared/format";
-import { GATEWAY_CHECKOUT_HOSTS } from "../../shared/settings";
 import {
   DEFAULT_PLAN_CODE,
   DEFAULT_SUBSCRIPTION_PLANS,
@@ -122,30 +121,8 @@ export function isValidMxPhone(text: string): boolean {
   );
 }
 
-/**
- * Whether the browser may leave for this checkout address: https, no credentials, the default
- * port, no fragment, and a host that is exactly one of the gateway's checkout hosts.
- */
-export function isGatewayCheckoutUrl(
-  text: unknown,
-  hosts: readonly string[] = GATEWAY_CHECKOUT_HOSTS,
-): boolean {
-  if (typeof text !== "string") return false;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  return (
-    url.protocol === "https:" &&
-    url.username === "" &&
-    url.password === "" &&
-    url.port === "" &&
-    url.hash === "" &&
-    hosts.includes(url.hostname)
-  );
-}
+// The one address check of every hosted checkout page lives with the shared backend rules.
+export { isGatewayCheckoutUrl } from "../../shared/checkoutAddress";
 
 export interface BillingEcho {
   planCode?: unknown;

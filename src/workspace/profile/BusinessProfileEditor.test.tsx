@@ -2,37 +2,18 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { type BackendDouble, createBackendDouble, createTestClient } from "../../../test/backendDouble";
+import type { BackendDouble } from "../../../test/backendDouble";
 import {
   BUSINESS_ID,
   businessRow,
   OWNER,
+  ownerBackend,
   photoUrl,
-  registerPhotoProcedure,
 } from "../../../test/fixtures/workspaceBusiness";
 import type { StoredBusinessRow } from "../../directory";
 import { BUSINESS_PHOTO_BUCKET } from "../photos/businessPhotos";
+import { profileFormFromRow } from "../shell/profileForm";
 import { BusinessProfileEditor, type BusinessProfileEditorProps } from "./BusinessProfileEditor";
-import type { ProfileFormValues } from "./profileSave";
-
-function formOf(row: StoredBusinessRow): ProfileFormValues {
-  return {
-    name: row.name,
-    category: row.category,
-    service: row.service ?? "",
-    price: row.price ?? "",
-    price_unit: row.price_unit ?? "por servicio",
-    description: row.description ?? "",
-    area: row.area ?? "",
-    contact: row.contact ?? "",
-    hours: row.hours ?? "",
-    image_url: row.image_url ?? "",
-    gallery_urls: (row.gallery_urls ?? []).join("\n"),
-    tags: (row.tags ?? []).join(", "),
-    is_available: row.is_available,
-    is_published: row.is_published,
-  };
-}
 
 interface HostProps {
   client: BusinessProfileEditorProps["client"];
@@ -47,7 +28,7 @@ interface HostProps {
 /** Holds the row and the form as the workspace does. */
 function Host({ initial, rows, ...rest }: HostProps) {
   const [row, setRow] = useState(initial);
-  const [form, setForm] = useState(() => formOf(initial));
+  const [form, setForm] = useState(() => profileFormFromRow(initial));
   return (
     <BusinessProfileEditor
       {...rest}
@@ -64,14 +45,7 @@ function Host({ initial, rows, ...rest }: HostProps) {
 }
 
 async function setup(initial: StoredBusinessRow = businessRow()) {
-  const double = createBackendDouble({
-    users: [OWNER],
-    tables: { businesses: [{ ...initial }] },
-    buckets: { [BUSINESS_PHOTO_BUCKET]: { public: true } },
-  });
-  registerPhotoProcedure(double);
-  const client = createTestClient(double, { signedInAs: OWNER.id });
-  const session = (await client.auth.getSession()).data.session;
+  const { double, client, session } = await ownerBackend({ businesses: [{ ...initial }] });
   const onAlert = vi.fn<(text: string) => void>();
   const onNotice = vi.fn<(text: string) => void>();
   const onContentChanged = vi.fn();

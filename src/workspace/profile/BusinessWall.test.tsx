@@ -2,13 +2,8 @@ import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { type BackendDouble, createBackendDouble, createTestClient } from "../../../test/backendDouble";
-import {
-  businessRow,
-  OWNER,
-  photoUrl,
-  registerPhotoProcedure,
-} from "../../../test/fixtures/workspaceBusiness";
+import type { BackendDouble } from "../../../test/backendDouble";
+import { businessRow, ownerBackend, photoUrl } from "../../../test/fixtures/workspaceBusiness";
 import { BUSINESS_PLACEHOLDER_IMAGE, type BusinessPost, type StoredBusinessRow } from "../../directory";
 import { BUSINESS_PHOTO_BUCKET } from "../photos/businessPhotos";
 import { BusinessWall, type BusinessWallProps } from "./BusinessWall";
@@ -53,14 +48,7 @@ function Host({ row, posts, ...rest }: HostProps) {
 }
 
 async function setup({ row = businessRow(), posts = [OLD_POST] as BusinessPost[] } = {}) {
-  const double = createBackendDouble({
-    users: [OWNER],
-    tables: { businesses: [{ ...row }], posts: [] },
-    buckets: { [BUSINESS_PHOTO_BUCKET]: { public: true } },
-  });
-  registerPhotoProcedure(double);
-  const client = createTestClient(double, { signedInAs: OWNER.id });
-  const session = (await client.auth.getSession()).data.session;
+  const { double, client, session } = await ownerBackend({ businesses: [{ ...row }], posts: [] });
   const onAlert = vi.fn<(text: string) => void>();
   const onNotice = vi.fn<(text: string) => void>();
   const onContentChanged = vi.fn();

@@ -2,26 +2,10 @@ import { BUSINESS_COLUMNS, type StoredBusinessRow } from "../../directory";
 import type { BackendClient } from "../../shared/backend";
 import { httpsUrlOrNull } from "../../shared/urls";
 import { type ChosenPhotos, type PhotoResult, saveBusinessProfilePhotos } from "../photos/businessPhotos";
+import type { BusinessProfileForm } from "../shell/profileForm";
 
 /** The profile editor's values, as the form holds them (the workspace keeps them across sections). */
-export interface ProfileFormValues {
-  name: string;
-  category: string;
-  service: string;
-  price: string;
-  price_unit: string;
-  description: string;
-  area: string;
-  contact: string;
-  hours: string;
-  image_url: string;
-  /** one address per line */
-  gallery_urls: string;
-  /** tags joined by a comma and a blank */
-  tags: string;
-  is_available: boolean;
-  is_published: boolean;
-}
+export type ProfileFormValues = BusinessProfileForm;
 
 export const COVER_LINK_INVALID = "La portada debe usar un enlace HTTPS válido.";
 export const GALLERY_INVALID = "Agrega hasta 6 enlaces HTTPS válidos para la galería.";

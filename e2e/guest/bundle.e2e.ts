@@ -1,0 +1,65 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import filePlugin from "@size-limit/file";
+import sizeLimit from "size-limit";
+import { firstLoadFiles, readManifest, staticClosure } from "../../scripts/firstLoad.mjs";
+import { sizeLimitChecks } from "../../scripts/sizeBudget.mjs";
+import { expect, test } from "../fixtures";
+
+// These run over the production build in dist/ (the browser tests start after `npm run build`).
+const OUT_DIR = "dist";
+
+// Screens, dialogs and modules that must reach the page only when first used.
+const ON_DEMAND = [
+  "src/app/AccessPage.tsx",
+  "src/app/AdminShell.tsx",
+  "src/app/BusinessShell.tsx",
+  "src/app/legal/LegalPage.tsx",
+  "src/app/landing/LandingPage.tsx",
+  "src/app/account/AccountPage.tsx",
+  "src/app/account/GuestAccountPage.tsx",
+  "src/BusinessCommerce/index.tsx",
+  "src/directory/browse/HomeScreen.tsx",
+  "src/directory/browse/ExploreScreen.tsx",
+  "src/directory/profile/BusinessProfilePage.tsx",
+  "src/directory/requests/ServiceRequestsPage.tsx",
+  "src/directory/requests/RequestQuoteModal.tsx",
+  "src/directory/messages/MessagesScreen.tsx",
+  "src/directory/community/CommunityFeed.tsx",
+  "src/directory/community/ContentReportDialog.tsx",
+  "src/directory/support/SupportCenter.tsx",
+  "src/travel/public/PublicTravelQuoter.tsx",
+  "src/travel/settings/TravelQuoterSettings.tsx",
+];
+
+test.describe("production build", () => {
+  const manifest = readManifest(OUT_DIR);
+
+  test("each page's start-up chunks hold no on-demand screen and no native bridge", () => {
+    for (const entry of ["index.html", "repartidores.html"]) {
+      const closure = staticClosure(manifest, entry);
+      const dynamicEntries = Object.keys(manifest).filter((key) => manifest[key]?.isDynamicEntry);
+      expect(closure.filter((key) => dynamicEntries.includes(key))).toEqual([]);
+      for (const file of firstLoadFiles(manifest, entry)) {
+        // A side effect of the bridge library that a minifier keeps: it is not in the first load.
+        expect(readFileSync(join(OUT_DIR, file), "utf8")).not.toContain("CapacitorCookies");
+      }
+    }
+    for (const source of ON_DEMAND) {
+      expect(manifest[source]?.isDynamicEntry, `${source} is its own on-demand chunk`).toBe(true);
+    }
+  });
+
+  test("the first-load JavaScript of each page stays within its budget", async () => {
+    for (const check of sizeLimitChecks(OUT_DIR)) {
+      const results = (await sizeLimit([filePlugin], { checks: [{ files: check.path, gzip: true }] })) as {
+        size?: number;
+      }[];
+      const result = results[0];
+      // size-limit's "kB" is 1,000 bytes.
+      const limit = Math.round(Number.parseFloat(check.limit) * 1000);
+      console.log(`${check.name}: ${result?.size} bytes (budget ${limit})`);
+      expect(result?.size ?? Number.POSITIVE_INFINITY, check.name).toBeLessThanOrEqual(limit);
+    }
+  });
+});

@@ -1,0 +1,125 @@
+import { type FormEvent, type RefObject, useEffect, useRef } from "react";
+import { BusinessAvatar } from "../../shared/BusinessAvatar";
+import { CheckMark } from "../../shared/CheckMark";
+import { ArrowLeft, Ellipsis, SendHorizontal } from "../../shared/icons";
+import type { DirectoryBusiness } from "../browse/records";
+import type { Conversation } from "./conversations";
+import type { QuickReply } from "./useQuickReplies";
+
+export interface ChatPanelProps {
+  conversation: Conversation;
+  business: DirectoryBusiness;
+  quickReplies: QuickReply[];
+  composer: string;
+  setComposer: (text: string) => void;
+  composerRef: RefObject<HTMLInputElement | null>;
+  onSubmit: (event: FormEvent<HTMLFormElement>) => void;
+  onBack: () => void;
+  openBusiness: (businessId: string) => void;
+}
+
+export function ChatPanel(props: ChatPanelProps) {
+  const { conversation, business, quickReplies } = props;
+  const historyRef = useRef<HTMLDivElement>(null);
+
+  // Keep the newest message in view as messages arrive or another conversation opens.
+  const messageCount = conversation.messages.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose when the history grows or changes
+  useEffect(() => {
+    const history = historyRef.current;
+    if (history) history.scrollTop = history.scrollHeight;
+  }, [conversation.id, messageCount]);
+
+  return (
+    <section className="chat-panel" aria-label={business.name}>
+      <header className="chat-header">
+        <button type="button" className="chat-back" aria-label="Volver" onClick={props.onBack}>
+          <ArrowLeft size={20} />
+        </button>
+        <BusinessAvatar business={business} />
+        <div className="chat-header-text">
+          <button
+            type="button"
+            className="chat-business-name"
+            onClick={() => props.openBusiness(business.id)}
+          >
+            {business.name}
+          </button>
+          <span className="chat-live">
+            <span className="chat-live-mark" aria-hidden="true" />
+            Conversación de Plazomi
+          </span>
+        </div>
+        <button type="button" className="chat-more" aria-label="Más opciones">
+          <Ellipsis size={20} />
+        </button>
+      </header>
+
+      <div className="chat-history" ref={historyRef} role="log">
+        <p className="chat-day">
+          <span>Hoy</span>
+        </p>
+        {conversation.messages.map((message, index) =>
+          message.from === "me" ? (
+            // Messages only ever get appended in memory, so the position identifies them.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <div key={index} className="chat-message is-sent">
+              <p className="chat-bubble">{message.text}</p>
+              <span className="chat-message-meta">
+                {message.time}
+                <CheckMark />
+              </span>
+            </div>
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <div key={index} className="chat-message is-received">
+              <BusinessAvatar business={business} size={16} className="chat-message-avatar" />
+              <div>
+                <p className="chat-bubble">{message.text}</p>
+                <span className="chat-message-meta">{message.time}</span>
+              </div>
+            </div>
+          ),
+        )}
+      </div>
+
+      {quickReplies.length > 0 && (
+        <fieldset className="chat-quick-replies" aria-label="Respuestas rápidas">
+          {quickReplies.map((reply) => (
+            <button
+              key={reply.id}
+              type="button"
+              className="chat-quick-reply"
+              title={`Insertar ${reply.name}`}
+              onClick={() => {
+                props.setComposer(reply.body);
+                props.composerRef.current?.focus();
+              }}
+            >
+              {reply.name}
+            </button>
+          ))}
+        </fieldset>
+      )}
+
+      <form className="chat-composer" onSubmit={props.onSubmit}>
+        <input
+          ref={props.composerRef}
+          type="text"
+          value={props.composer}
+          onChange={(event) => props.setComposer(event.target.value)}
+          placeholder="Escribe un mensaje..."
+          aria-label="Escribe un mensaje..."
+        />
+        <button
+          type="submit"
+          className="chat-send"
+          aria-label="Enviar"
+          disabled={props.composer.trim() === ""}
+        >
+          <SendHorizontal size={19} />
+        </button>
+      </form>
+    </section>
+  );
+}

@@ -1,0 +1,249 @@
+import { useState } from "react";
+import type { ModalState } from "../../app";
+import { BUSINESS_CATEGORIES } from "../../shared/categories";
+import { categoryIcon } from "../../shared/categoryIcons";
+import { EmptyState } from "../../shared/EmptyState";
+import type { DirectoryBusiness } from "../browse/records";
+import { QuoteCard } from "./QuoteCard";
+import {
+  BUSINESS_FILTERS,
+  CUSTOMER_FILTERS,
+  filterCount,
+  matchesFilter,
+  plural,
+  type RequestFilter,
+  type RequestsViewInput,
+  shownRequests,
+  showsSendQuote,
+  summaryFigures,
+  twoDigits,
+} from "./requestsView";
+import type { RequestStatusLabel, ServiceRequest } from "./serviceRequests";
+import "../../shared/marks.css";
+import "./requests.css";
+
+export interface ServiceRequestsPageProps {
+  requests: ServiceRequest[];
+  directory: DirectoryBusiness[];
+  setModal: (modal: ModalState) => void;
+  openBusiness: (businessId: string) => void;
+  canQuote: boolean;
+  currentUserId: string | null;
+  onStatusChange: (request: ServiceRequest, label: RequestStatusLabel, quoteId?: string) => void;
+  onQuoteReject: (request: ServiceRequest, quoteId: string) => void;
+  businessMode?: boolean;
+  businessId?: string | null;
+}
+
+const TEXTS = {
+  customer: {
+    kicker: "ENCUENTRA QUIÉN TE AYUDE",
+    title: "Mis solicitudes",
+    lead: "Cuenta lo que necesitas y compara propuestas locales.",
+    sectionKicker: "TU ACTIVIDAD",
+    sectionTitle: "Solicitudes de servicio",
+  },
+  business: {
+    kicker: "CAPTACIÓN DE CLIENTES",
+    title: "Solicitudes compatibles",
+    lead: "Oportunidades de tu categoría a las que puedes responder con una cotización.",
+    sectionKicker: "OPORTUNIDADES POR CATEGORÍA",
+    sectionTitle: "Solicitudes de clientes",
+  },
+} as const;
+
+function categoryTint(category: string): string {
+  return BUSINESS_CATEGORIES.find((entry) => entry.name === category)?.tint ?? "blue";
+}
+
+export function ServiceRequestsPage({
+  requests,
+  directory,
+  setModal,
+  openBusiness,
+  canQuote,
+  currentUserId,
+  onStatusChange,
+  onQuoteReject,
+  businessMode = false,
+  businessId,
+}: ServiceRequestsPageProps) {
+  const [filter, setFilter] = useState<RequestFilter>("Todas");
+  const texts = businessMode ? TEXTS.business : TEXTS.customer;
+  const view: RequestsViewInput = { requests, directory, businessMode, businessId, currentUserId };
+  const shown = shownRequests(view);
+  const listed = shown.filter((request) => matchesFilter(request, filter));
+  const filters = businessMode ? BUSINESS_FILTERS : CUSTOMER_FILTERS;
+
+  return (
+    <section className="requests-page">
+      <header className="requests-hero">
+        <div>
+          <p className="requests-kicker">{texts.kicker}</p>
+          <h1>{texts.title}</h1>
+          <p>{texts.lead}</p>
+        </div>
+        {!businessMode && (
+          <button
+            type="button"
+            className="requests-button is-primary requests-new"
+            onClick={() => setModal({ kind: "request" })}
+          >
+            Nueva solicitud
+          </button>
+        )}
+      </header>
+
+      <dl className="requests-summary">
+        {summaryFigures(view, shown).map((figure) => (
+          <div key={figure.label}>
+            <dt>{figure.label}</dt>
+            <dd>{twoDigits(figure.value)}</dd>
+          </div>
+        ))}
+      </dl>
+
+      <div className="requests-section-head">
+        <p className="requests-kicker">{texts.sectionKicker}</p>
+        <h2>{texts.sectionTitle}</h2>
+      </div>
+      <div className="requests-filters">
+        {filters.map((option) => (
+          <button
+            key={option}
+            type="button"
+            className={option === filter ? "requests-filter is-active" : "requests-filter"}
+            aria-pressed={option === filter}
+            onClick={() => setFilter(option)}
+          >
+            {option} <span className="requests-filter-count">{filterCount(shown, option)}</span>
+          </button>
+        ))}
+      </div>
+
+      {listed.length === 0 ? (
+        emptyState(requests.length > 0, businessMode, () => setModal({ kind: "request" }))
+      ) : (
+        <ul className="requests-list">
+          {listed.map((request) => {
+            const Icon = categoryIcon(request.category);
+            const own = !businessMode && request.requesterId === currentUserId;
+            const open = request.status === "Abierta" || request.status === "Con propuestas";
+            const count = request.quotes.length;
+            return (
+              <li key={request.id} className="request-card">
+                <div className="request-card-top">
+                  <span
+                    className={`business-avatar tint-${categoryTint(request.category)}`}
+                    aria-hidden="true"
+                  >
+                    <Icon size={20} strokeWidth={1.8} />
+                  </span>
+                  <span className="request-status">
+                    {request.status === "Con propuestas" && (
+                      <span className="request-live" aria-hidden="true" />
+                    )}
+                    {request.status}
+                  </span>
+                </div>
+                <h3>{request.title}</h3>
+                <p className="request-description">{request.description}</p>
+                <p className="request-meta">
+                  {request.category} · {request.area} · {request.date}
+                </p>
+                <p className="request-meta">
+                  <span>Presupuesto {request.budget}</span>
+                  <span>{plural(count, "propuesta", "propuestas")}</span>
+                </p>
+
+                {count > 0 && (
+                  <div className="request-quotes">
+                    <h4>
+                      {businessMode ? "Cotizaciones enviadas por tu negocio" : "Propuestas recibidas"}{" "}
+                      <span>
+                        {businessMode
+                          ? plural(count, "cotización", "cotizaciones")
+                          : plural(count, "negocio", "negocios")}
+                      </span>
+                    </h4>
+                    {request.quotes.map((quote) => (
+                      <QuoteCard
+                        key={quote.id}
+                        quote={quote}
+                        request={request}
+                        directory={directory}
+                        openBusiness={openBusiness}
+                        canRespond={own}
+                        onStatusChange={onStatusChange}
+                        onQuoteReject={onQuoteReject}
+                      />
+                    ))}
+                  </div>
+                )}
+
+                <div className="request-actions">
+                  {showsSendQuote(request, { directory, businessMode, businessId, canQuote }) && (
+                    <button
+                      type="button"
+                      className="requests-button is-primary"
+                      onClick={() =>
+                        setModal(
+                          businessMode && businessId
+                            ? { kind: "quote", requestId: request.id, businessId }
+                            : { kind: "quote", requestId: request.id },
+                        )
+                      }
+                    >
+                      Enviar cotización
+                    </button>
+                  )}
+                  {own && request.status === "Aceptada" && (
+                    <button
+                      type="button"
+                      className="requests-button"
+                      onClick={() => onStatusChange(request, "Completada")}
+                    >
+                      Marcar como completado
+                    </button>
+                  )}
+                  {own && open && (
+                    <button
+                      type="button"
+                      className="requests-button"
+                      onClick={() => onStatusChange(request, "Cancelada")}
+                    >
+                      Cancelar solicitud
+                    </button>
+                  )}
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function emptyState(anyRequest: boolean, businessMode: boolean, onCreate: () => void) {
+  if (anyRequest) return <EmptyState title="No hay solicitudes con este estado" body="Prueba otro filtro." />;
+  if (businessMode) {
+    return (
+      <EmptyState
+        title="Aún no hay oportunidades disponibles"
+        body="Cuando un cliente publique una solicitud de tu categoría y tu perfil esté visible, aparecerá aquí."
+      />
+    );
+  }
+  return (
+    <EmptyState
+      title="Todavía no tienes solicitudes"
+      body="Cuéntale a la comunidad qué servicio necesitas."
+      action={
+        <button type="button" className="requests-button is-primary" onClick={onCreate}>
+          Crear solicitud
+        </button>
+      }
+    />
+  );
+}
