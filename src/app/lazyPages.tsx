@@ -1,10 +1,10 @@
 import { LazyBoundary, type LazyScreen, lazyScreen } from "../shared/lazyScreen";
 import type { AccessPageProps } from "./AccessPage";
 import type { AdminShellProps } from "./AdminShell";
-import type { BusinessShellProps } from "./BusinessShell";
-import type { GoogleAccessPromptProps } from "./GoogleAccessPrompt";
 import type { AccountPageProps } from "./account/AccountPage";
 import type { GuestAccountPageProps } from "./account/GuestAccountPage";
+import type { BusinessShellProps } from "./BusinessShell";
+import type { GoogleAccessPromptProps } from "./GoogleAccessPrompt";
 import type { LandingPageProps } from "./landing/LandingPage";
 import type { LegalPageProps } from "./legal/LegalPage";
 import type { SuspendedCardProps } from "./SuspendedCard";

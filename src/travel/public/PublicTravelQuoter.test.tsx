@@ -214,7 +214,7 @@ describe("quote requests", () => {
     await userEvent.click(screen.getByRole("button", { name: /Quiero esta oferta/ }));
     const dialog = screen.getByRole("dialog", { name: "Cancún en verano" });
     expect(within(dialog).getByText("1 persona")).toBeVisible();
-    expect(within(dialog).getByRole("button", { name: "Cerrar" })).toHaveFocus();
+    expect(within(dialog).getByLabelText("Notas o preferencias")).toHaveFocus();
     await userEvent.type(within(dialog).getByLabelText("Notas o preferencias"), "Con vista al mar");
     await userEvent.click(within(dialog).getByRole("button", { name: /Enviar al chat/ }));
 
@@ -256,5 +256,7 @@ describe("quote requests", () => {
 
     await userEvent.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
+    // Focus goes back to the result's button that opened the dialog.
+    expect(screen.getAllByRole("button", { name: /Solicitar cotización/ })[0]).toHaveFocus();
   });
 });

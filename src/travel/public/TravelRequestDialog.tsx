@@ -1,6 +1,7 @@
-import { type KeyboardEvent, useEffect, useId, useRef } from "react";
+import { useId, useRef } from "react";
 import { SendHorizontal, X } from "../../shared/icons";
 import { Spinner } from "../../shared/Spinner";
+import { useDialogFocus } from "../../shared/useDialogFocus";
 import type { FlightSearchForm } from "./tripSearch";
 
 interface TravelRequestDialogProps {
@@ -14,40 +15,13 @@ interface TravelRequestDialogProps {
   onClose: () => void;
 }
 
-const FOCUSABLE = "button:not(:disabled), textarea, [href], input, select";
-
 /** The request's last step: what goes to the agency's chat, with the customer's notes. */
 export function TravelRequestDialog(props: TravelRequestDialogProps) {
   const { form, onClose } = props;
   const headingId = useId();
   const dialogRef = useRef<HTMLDivElement>(null);
 
-  // Focus moves into the dialog and goes back to the button that opened it.
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialogRef.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
-    return () => opener?.focus();
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === "Escape") {
-      event.preventDefault();
-      onClose();
-      return;
-    }
-    if (event.key !== "Tab" || !dialogRef.current) return;
-    const items = [...dialogRef.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+  const onKeyDown = useDialogFocus(dialogRef, onClose);
 
   const people = `${form.passengers} persona${form.passengers === 1 ? "" : "s"}`;
   const dates = form.returnDate ? `${form.departureDate} → ${form.returnDate}` : form.departureDate;
@@ -60,6 +34,7 @@ export function TravelRequestDialog(props: TravelRequestDialogProps) {
         role="dialog"
         aria-modal="true"
         aria-labelledby={headingId}
+        tabIndex={-1}
         onKeyDown={onKeyDown}
       >
         <button
