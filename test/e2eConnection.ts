@@ -56,7 +56,7 @@ registerPlansE2e(double);
 registerAdminE2e(double);
 installDeliveryE2e(double);
 registerSupportE2e(double);
-installTravelE2e(double, !DEMO);
+installTravelE2e(double, { withAgency: !DEMO });
 
 type SavedUser = { id: string; email: string; password: string; user_metadata: Record<string, unknown> };
 

@@ -22,6 +22,18 @@ for (const [email, heading] of ACCOUNTS) {
   });
 }
 
+test("the demo courier signs in on the courier page and reaches its screen", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto("/repartidores.html");
+  await page.getByLabel("Correo").first().fill("repartidor@plazomi.test");
+  await page.getByLabel("Contraseña").first().fill("contrasena-segura");
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await expect(page.getByRole("heading", { name: /^Hola, Raúl/ })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test("the demo keeps what was added across a reload, and the reset empties it", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Iniciar sesión" }).click();

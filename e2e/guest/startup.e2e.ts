@@ -14,6 +14,6 @@ test("without a backend the app comes up and a guest sees the sample directory",
 
 test("the courier page mounts its own root", async ({ page, consoleErrors }) => {
   await page.goto("/repartidores.html");
-  await expect(page.getByRole("heading", { name: "Plazomi Repartidores" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Conéctate a la red de repartidores" })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

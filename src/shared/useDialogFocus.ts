@@ -1,32 +1,41 @@
-import { type KeyboardEvent, type RefObject, useEffect } from "react";
+import { type KeyboardEvent, useCallback, useEffect, useRef } from "react";
 
 const FOCUSABLE =
-  'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * Focus enters the dialog when it opens (its first field, else the dialog) and goes back to where
- * it was when it closes; Tab and Shift+Tab stay inside, Escape closes. Returns the dialog's
- * keydown handler.
+ * Keeps keyboard focus inside a modal card: the first control takes focus on open, Tab and
+ * Shift+Tab wrap around, Escape calls `onEscape` (when given), and focus goes back to where it
+ * was when the card closes.
  */
-export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onClose: () => void) {
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = dialog.current?.querySelector<HTMLElement>("textarea,input,select") ?? dialog.current;
-    first?.focus();
-    return () => previous?.focus();
-  }, [dialog]);
+export function useDialogFocus<T extends HTMLElement>(onEscape?: () => void) {
+  const cardRef = useRef<T>(null);
+  const escapeRef = useRef(onEscape);
+  escapeRef.current = onEscape;
 
-  return (event: KeyboardEvent<HTMLElement>) => {
-    if (event.key === "Escape") {
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const card = cardRef.current;
+    (card?.querySelector<HTMLElement>(FOCUSABLE) ?? card)?.focus();
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  const onKeyDown = useCallback((event: KeyboardEvent<T>) => {
+    if (event.key === "Escape" && escapeRef.current) {
       event.stopPropagation();
-      onClose();
+      escapeRef.current();
       return;
     }
-    if (event.key !== "Tab" || !dialog.current) return;
-    const items = [...dialog.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
+    if (event.key !== "Tab" || !cardRef.current) return;
+    const controls = [...cardRef.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const first = controls[0];
+    const last = controls.at(-1);
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
     if (event.shiftKey && document.activeElement === first) {
       event.preventDefault();
       last.focus();
@@ -34,5 +43,7 @@ export function useDialogFocus(dialog: RefObject<HTMLElement | null>, onClose: (
       event.preventDefault();
       first.focus();
     }
-  };
+  }, []);
+
+  return { cardRef, onKeyDown };
 }

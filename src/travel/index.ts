@@ -1,3 +1,6 @@
-export { PublicTravelQuoter, TravelQuoterSettings } from "./entries";
-export type { PublicTravelQuoterProps } from "./public/PublicTravelQuoter";
-export type { TravelQuoterSettingsProps } from "./settings/TravelQuoterSettings";
+export {
+  PublicTravelQuoter,
+  type PublicTravelQuoterProps,
+  TravelQuoterSettings,
+  type TravelQuoterSettingsProps,
+} from "./entries";

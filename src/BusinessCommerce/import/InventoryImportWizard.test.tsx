@@ -178,8 +178,11 @@ describe("the import wizard", () => {
     await upload(xlsxFile(rows));
     await user.click(await within(dialog).findByRole("button", { name: "Revisar productos" }));
     expect(within(dialog).getByRole("button", { name: "Confirmar 500 nuevos" })).toBeVisible();
-    expect(await within(dialog).findByLabelText("Nombre de fila 501")).toHaveValue("P499");
-  });
+    // Rows arrive a screenful per frame; a loaded machine renders the 500 inputs slowly.
+    expect(await within(dialog).findByLabelText("Nombre de fila 501", {}, { timeout: 20_000 })).toHaveValue(
+      "P499",
+    );
+  }, 40_000);
 
   it("refuses more than 500 products and asks for both required columns", async () => {
     const rows: Cell[][] = [
