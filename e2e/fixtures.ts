@@ -38,12 +38,12 @@ export async function submitSignIn(page: Page, email = "cliente@plazomi.test"): 
   await page.getByRole("button", { name: /^Iniciar sesión/ }).click();
 }
 
-/** Signs the seeded customer in from the landing screen and waits for their account page. */
+/** Signs the seeded customer in from the landing page and waits for their account page. */
 export async function signInAsCustomer(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await submitSignIn(page);
-  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
 }
 
 export interface RequestFields {

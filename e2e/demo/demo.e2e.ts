@@ -1,12 +1,12 @@
 import { expect, submitSignIn, test } from "../fixtures";
 
 const ACCOUNTS: [string, RegExp][] = [
-  ["cliente@plazomi.test", /^Mi cuenta$/],
+  ["cliente@plazomi.test", /^Mi perfil$/],
   ["emprendedor@plazomi.test", /^Resumen ejecutivo$/],
   ["negocio-pro@plazomi.test", /^Resumen ejecutivo$/],
   ["spa@plazomi.test", /^Resumen ejecutivo$/],
   ["agencia@plazomi.test", /^Resumen ejecutivo$/],
-  ["repartidor@plazomi.test", /^Mi cuenta$/],
+  ["repartidor@plazomi.test", /^Mi perfil$/],
   ["admin@plazomi.test", /^Centro de administración$/],
 ];
 

@@ -38,7 +38,7 @@ test("an agency publishes an offer; a customer searches flights on its profile a
 
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await submitSignIn(page);
-  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
   const menu = page.getByRole("navigation", { name: "MENÚ" });
   await menu.getByRole("button", { name: "Explorar" }).click();
   await page

@@ -14,8 +14,10 @@ const ON_DEMAND = [
   "src/app/AccessPage.tsx",
   "src/app/AdminShell.tsx",
   "src/app/BusinessShell.tsx",
-  "src/app/LegalPage.tsx",
-  "src/app/placeholderScreens.tsx",
+  "src/app/legal/LegalPage.tsx",
+  "src/app/landing/LandingPage.tsx",
+  "src/app/account/AccountPage.tsx",
+  "src/app/account/GuestAccountPage.tsx",
   "src/BusinessCommerce/index.tsx",
   "src/directory/browse/HomeScreen.tsx",
   "src/directory/browse/ExploreScreen.tsx",
@@ -33,6 +35,8 @@ const ON_DEMAND = [
   "src/deliveries/errands/ErrandRequestSheet.tsx",
   "src/deliveries/map/leafletMapView.ts",
   "src/deliveries/repartidores/browserGeolocation.ts",
+  "src/travel/public/PublicTravelQuoterSection.tsx",
+  "src/travel/settings/TravelSettingsScreen.tsx",
 ];
 
 test.describe("production build", () => {
