@@ -2,7 +2,7 @@ import { hostileRows, MARKUP } from "../../test/fixtures/hostileE2e";
 import { CHECK_WIDTHS } from "../axe";
 import { expect, submitSignIn, test } from "../fixtures";
 import { expectPageWithinWindow, watchForRunningText } from "../pageWidth";
-import { openShellPage, walkShellScreens } from "../screenWalk";
+import { enterAsGuest, openAccessFromLanding, openShellPage, walkShellScreens } from "../screenWalk";
 
 // Every screen built so far, fed hostile and long free text, for a guest and a signed-in customer.
 for (const size of CHECK_WIDTHS) {
@@ -35,14 +35,13 @@ for (const size of CHECK_WIDTHS) {
     const check = async (screen: string) => {
       await expectPageWithinWindow(page, `${screen} at ${size.width} px`);
     };
-    await page.getByRole("button", { name: "Explorar como invitado" }).click();
-    await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
+    await enterAsGuest(page);
     await walkShellScreens(page, (screen) => check(`a guest's ${screen}`));
 
     await page.goto("/");
-    await page.getByRole("button", { name: "Iniciar sesión" }).click();
+    await openAccessFromLanding(page);
     await submitSignIn(page);
-    await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
     await walkShellScreens(page, (screen) => check(`a customer's ${screen}`));
     await openShellPage(page, "Mensajes");
     const conversation = page.getByRole("main").getByRole("button").filter({ hasText: "AAAA" }).first();

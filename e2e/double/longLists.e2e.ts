@@ -33,7 +33,7 @@ test("a thousand service requests show without a main-thread task over 200 ms", 
   await page.addInitScript(WATCH_LONG_TASKS);
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await submitSignIn(page);
-  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
   await page.evaluate(() => {
     (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
   });
@@ -98,7 +98,7 @@ test("500 messages in a conversation and 300 support cases show without a task o
   });
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await submitSignIn(page);
-  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
   const menu = page.getByRole("navigation", { name: "MENÚ" });
   const longest: Record<string, number> = {};
   const measure = async (label: string, work: () => Promise<void>) => {
