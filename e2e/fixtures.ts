@@ -67,12 +67,3 @@ export async function publishServiceRequest(page: Page, fields: RequestFields): 
     page.getByText("Solicitud publicada. Los negocios de esta categoría ya pueden verla."),
   ).toBeVisible();
 }
-
-/** From the landing page, browse as a guest: "Explorar" sits in the folded menu on narrow screens. */
-export async function exploreFromLanding(page: Page): Promise<void> {
-  const menu = page.getByRole("button", { name: "Abrir menú" });
-  const explore = page.getByRole("button", { name: "Explorar", exact: true });
-  await expect(menu.or(explore).first()).toBeVisible();
-  if (await menu.isVisible()) await menu.click();
-  await explore.click();
-}
