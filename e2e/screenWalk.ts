@@ -46,9 +46,9 @@ async function clickLandingEntry(page: Page, name: string): Promise<void> {
   await page.getByRole("button", { name, exact: true }).filter({ visible: true }).first().click();
 }
 
-/** From the landing page, browses as a guest and waits for explore. */
+/** From the landing page, browses as a guest (its search, empty) and waits for explore. */
 export async function enterAsGuest(page: Page): Promise<void> {
-  await clickLandingEntry(page, "Explorar");
+  await page.getByRole("button", { name: "Buscar", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
 }
 
