@@ -15,7 +15,7 @@ import {
   Users,
   X,
 } from "../shared/icons";
-import { keepFocusInside } from "../shared/useModalFocus";
+import { keepFocusInside } from "../shared/keepFocusInside";
 import { ErrandLink } from "./ErrandLink";
 import type { PageId } from "./pages";
 import "./navigation.css";
