@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { firstLoadFiles, readManifest } from "./firstLoad.mjs";
 
 export const BUDGETS = [
-  { name: "index.html first load", entry: "index.html", limit: "158.5 kB" },
+  { name: "index.html first load", entry: "index.html", limit: "155 kB" },
   { name: "repartidores.html first load", entry: "repartidores.html", limit: "69.5 kB" },
 ];
 

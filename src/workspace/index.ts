@@ -2,9 +2,13 @@ import { lazyScreen } from "../shared/lazyScreen";
 import type { BusinessWorkspaceProps } from "./shell/BusinessWorkspace";
 
 export { BusinessPlansScreen, type BusinessPlansScreenProps } from "./BusinessPlansScreen";
-export { WorkspaceSetupPrompt, type WorkspaceSetupPromptProps } from "./sections/WorkspaceSetupPrompt";
+
+import type { WorkspaceSetupPromptProps } from "./sections/WorkspaceSetupPrompt";
+
+export type { WorkspaceSetupPromptProps } from "./sections/WorkspaceSetupPrompt";
 export type { BusinessWorkspaceProps } from "./shell/BusinessWorkspace";
-export { isWorkspaceSection, WORKSPACE_SECTION_IDS, type WorkspaceSection } from "./shell/sections";
+// Only the type: the section table itself belongs to the workspace's own chunk.
+export type { WorkspaceSection } from "./shell/sections";
 export {
   DEFAULT_PLAN_CODE,
   DEFAULT_SUBSCRIPTION_PLANS,
@@ -30,6 +34,11 @@ export {
   type SubscriptionStatus,
   subscriptionRefreshNotice,
 } from "./subscription";
+
+/** The set-up prompt for plugin panels, which are on-demand chunks themselves. */
+export const WorkspaceSetupPrompt = lazyScreen<WorkspaceSetupPromptProps>(() =>
+  import("./sections/WorkspaceSetupPrompt").then((m) => m.WorkspaceSetupPrompt),
+);
 
 // The workspace is its own chunk: customers and guests never download it.
 export const BusinessWorkspace = lazyScreen<BusinessWorkspaceProps>(() =>

@@ -11,13 +11,18 @@ interface CardPictureProps {
   children?: ReactNode;
 }
 
-/** A card's picture as the button that opens the item, with its badges over it. */
+/**
+ * A card's picture as the button that opens the item, with its badges laid over it. The badges sit
+ * beside the button, not in it, so the button's name is its label alone.
+ */
 export function CardPicture({ label, src, onClick, children }: CardPictureProps) {
   return (
-    <button type="button" className="commerce-card-picture" aria-label={label} onClick={onClick}>
-      <ItemPicture src={src} />
+    <div className="commerce-card-media">
+      <button type="button" className="commerce-card-picture" aria-label={label} onClick={onClick}>
+        <ItemPicture src={src} />
+      </button>
       <span className="commerce-badges">{children}</span>
-    </button>
+    </div>
   );
 }
 

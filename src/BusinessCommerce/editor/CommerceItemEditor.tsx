@@ -61,7 +61,7 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
 
   return (
     <form className="commerce-editor" aria-labelledby={titleId} onSubmit={submit}>
-      <header className="commerce-editor-head">
+      <div className="commerce-editor-head">
         <div>
           <p className="commerce-kicker">{editing ? "EDITAR ARTÍCULO" : "NUEVO ARTÍCULO"}</p>
           <h2 id={titleId}>
@@ -76,7 +76,7 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
         >
           <X size={18} aria-hidden="true" />
         </button>
-      </header>
+      </div>
 
       <div className="commerce-editor-grid">
         <label className="commerce-field" htmlFor={field("type")}>

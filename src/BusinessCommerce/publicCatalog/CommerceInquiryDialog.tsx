@@ -1,8 +1,7 @@
-import { type FormEvent, useId, useRef } from "react";
-import { X } from "../../shared/icons";
+import { type FormEvent, useId } from "react";
+import { CommerceDialog } from "../common/CommerceDialog";
 import { CommerceSpinner } from "../common/CommerceSpinner";
 import { ItemPicture } from "../common/ItemPicture";
-import { useModalFocus } from "../common/useModalFocus";
 import type { CommerceItem } from "../items/commerceItem";
 import { effectivePrice, formatCommercePrice } from "../items/prices";
 import { publicStockLine } from "./publicCatalogView";
@@ -38,9 +37,7 @@ function variantsLine(item: CommerceItem): string {
 
 export function CommerceInquiryDialog(props: CommerceInquiryDialogProps) {
   const { item, fields, sending } = props;
-  const dialogRef = useRef<HTMLDivElement>(null);
   const id = useId();
-  useModalFocus(dialogRef, props.onClose);
   const stock = publicStockLine(item);
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -48,108 +45,83 @@ export function CommerceInquiryDialog(props: CommerceInquiryDialogProps) {
   };
 
   return (
-    <div
-      className="commerce-backdrop"
-      onPointerDown={(event) => {
-        if (event.target === event.currentTarget) props.onClose();
-      }}
-    >
-      <div
-        ref={dialogRef}
-        className="commerce-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        tabIndex={-1}
-      >
-        <header className="commerce-dialog-head">
-          <div className="commerce-min">
-            <p className="commerce-kicker">CONSULTA COMERCIAL</p>
-            <h2 id={`${id}-title`}>{item.name}</h2>
-          </div>
-          <button type="button" className="commerce-icon-button" aria-label="Cerrar" onClick={props.onClose}>
-            <X size={18} aria-hidden="true" />
-          </button>
-        </header>
-        <div className="commerce-dialog-body">
-          {item.image_url && <ItemPicture src={item.image_url} alt={item.name} className="is-large" />}
-          {item.description && <p className="commerce-dialog-text">{item.description}</p>}
-          {item.variants.length > 0 && (
-            <div className="commerce-variants">
-              <h3>Opciones disponibles</h3>
-              <p>{variantsLine(item)}</p>
-            </div>
-          )}
-          <p className="commerce-price-line">
-            <strong>{formatCommercePrice(effectivePrice(item), item.currency)}</strong>
-          </p>
-          {stock && <p className="commerce-stock-line">{stock}</p>}
-
-          {props.signedIn ? (
-            <form className="commerce-inquiry-form" onSubmit={submit}>
-              <label className="commerce-field" htmlFor={`${id}-name`}>
-                <span>Tu nombre</span>
-                <input
-                  id={`${id}-name`}
-                  required
-                  minLength={2}
-                  maxLength={100}
-                  value={fields.name}
-                  onChange={(event) => props.onFieldsChange({ ...fields, name: event.target.value })}
-                />
-              </label>
-              <label className="commerce-field" htmlFor={`${id}-contact`}>
-                <span>Cómo contactarte</span>
-                <input
-                  id={`${id}-contact`}
-                  required
-                  minLength={3}
-                  maxLength={160}
-                  placeholder="Teléfono o correo electrónico"
-                  value={fields.contact}
-                  onChange={(event) => props.onFieldsChange({ ...fields, contact: event.target.value })}
-                />
-              </label>
-              <label className="commerce-field" htmlFor={`${id}-message`}>
-                <span>Tu consulta</span>
-                <textarea
-                  id={`${id}-message`}
-                  rows={3}
-                  required
-                  minLength={4}
-                  maxLength={1000}
-                  placeholder="Pregunta por disponibilidad, detalles o cotización"
-                  value={fields.message}
-                  onChange={(event) => props.onFieldsChange({ ...fields, message: event.target.value })}
-                />
-              </label>
-              {props.error && (
-                <p className="commerce-alert" role="alert">
-                  {props.error}
-                </p>
-              )}
-              <button type="submit" className="commerce-button is-primary" disabled={sending}>
-                {sending && <CommerceSpinner />}
-                Enviar consulta
-              </button>
-              <p className="commerce-muted">Solo pedimos los datos necesarios para responderte.</p>
-            </form>
-          ) : (
-            <div className="commerce-guest">
-              <p>
-                Continúa con Google para consultar disponibilidad o adquirir este artículo. Tu cuenta gratuita
-                se creará automáticamente si aún no tienes una.
-              </p>
-              <button type="button" className="commerce-button is-primary" onClick={props.onRequireGoogle}>
-                <span className="commerce-google-mark" aria-hidden="true">
-                  G
-                </span>
-                Continuar con Google
-              </button>
-            </div>
-          )}
+    <CommerceDialog kicker="CONSULTA COMERCIAL" title={item.name} onClose={props.onClose}>
+      {item.image_url && <ItemPicture src={item.image_url} alt={item.name} className="is-large" />}
+      {item.description && <p className="commerce-dialog-text">{item.description}</p>}
+      {item.variants.length > 0 && (
+        <div className="commerce-variants">
+          <h3>Opciones disponibles</h3>
+          <p>{variantsLine(item)}</p>
         </div>
-      </div>
-    </div>
+      )}
+      <p className="commerce-price-line">
+        <strong>{formatCommercePrice(effectivePrice(item), item.currency)}</strong>
+      </p>
+      {stock && <p className="commerce-stock-line">{stock}</p>}
+
+      {props.signedIn ? (
+        <form className="commerce-inquiry-form" onSubmit={submit}>
+          <label className="commerce-field" htmlFor={`${id}-name`}>
+            <span>Tu nombre</span>
+            <input
+              id={`${id}-name`}
+              required
+              minLength={2}
+              maxLength={100}
+              value={fields.name}
+              onChange={(event) => props.onFieldsChange({ ...fields, name: event.target.value })}
+            />
+          </label>
+          <label className="commerce-field" htmlFor={`${id}-contact`}>
+            <span>Cómo contactarte</span>
+            <input
+              id={`${id}-contact`}
+              required
+              minLength={3}
+              maxLength={160}
+              placeholder="Teléfono o correo electrónico"
+              value={fields.contact}
+              onChange={(event) => props.onFieldsChange({ ...fields, contact: event.target.value })}
+            />
+          </label>
+          <label className="commerce-field" htmlFor={`${id}-message`}>
+            <span>Tu consulta</span>
+            <textarea
+              id={`${id}-message`}
+              rows={3}
+              required
+              minLength={4}
+              maxLength={1000}
+              placeholder="Pregunta por disponibilidad, detalles o cotización"
+              value={fields.message}
+              onChange={(event) => props.onFieldsChange({ ...fields, message: event.target.value })}
+            />
+          </label>
+          {props.error && (
+            <p className="commerce-alert" role="alert">
+              {props.error}
+            </p>
+          )}
+          <button type="submit" className="commerce-button is-primary" disabled={sending}>
+            {sending && <CommerceSpinner />}
+            Enviar consulta
+          </button>
+          <p className="commerce-muted">Solo pedimos los datos necesarios para responderte.</p>
+        </form>
+      ) : (
+        <div className="commerce-guest">
+          <p>
+            Continúa con Google para consultar disponibilidad o adquirir este artículo. Tu cuenta gratuita se
+            creará automáticamente si aún no tienes una.
+          </p>
+          <button type="button" className="commerce-button is-primary" onClick={props.onRequireGoogle}>
+            <span className="commerce-google-mark" aria-hidden="true">
+              G
+            </span>
+            Continuar con Google
+          </button>
+        </div>
+      )}
+    </CommerceDialog>
   );
 }

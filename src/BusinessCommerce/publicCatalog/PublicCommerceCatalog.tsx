@@ -134,14 +134,14 @@ export function PublicCommerceCatalog({
 
   return (
     <section id="pz-commerce-catalog" className="commerce-public" aria-labelledby={control("title")}>
-      <header className="commerce-public-head">
+      <div className="commerce-public-head">
         <div className="commerce-min">
           <p className="commerce-kicker">CATÁLOGO DIGITAL</p>
           <h2 id={control("title")}>Productos y servicios</h2>
           <p>Consulta la oferta de {business.name} y contacta directamente al negocio.</p>
         </div>
         <p className="commerce-public-count">{items.length} artículos</p>
-      </header>
+      </div>
 
       <div className="commerce-public-controls">
         <SearchField

@@ -1,15 +1,20 @@
-import { type KeyboardEvent, type ReactNode, useMemo, useRef, useState } from "react";
-import { ExternalLink, Lock, Plus, Sparkles, TriangleAlert } from "../../shared/icons";
+import { type KeyboardEvent, lazy, useMemo, useRef, useState } from "react";
+import { ExternalLink, Lock, Plus, Sparkles, TriangleAlert, Upload } from "../../shared/icons";
 import type { CommerceClient, CommerceSession } from "../common/backend";
+import { CommerceLazyBoundary } from "../common/CommerceLazyBoundary";
 import { CommerceLoading } from "../common/CommerceSpinner";
 import { SearchField } from "../common/SearchField";
 import { plural } from "../common/text";
 import { publicCatalogUrl } from "../common/urls";
 import { CommerceItemEditor } from "../editor/CommerceItemEditor";
 import { deleteCommerceItem, saveCommerceItem } from "../editor/saveCommerceItem";
+import { InventoryTab } from "../inventory/InventoryTab";
+import { StockAdjustmentDialog } from "../inventory/StockAdjustmentDialog";
+import { useInventory } from "../inventory/useInventory";
 import type { CommerceItem, CommerceItemType } from "../items/commerceItem";
 import { type CommerceItemForm, commerceItemToForm, newCommerceItemForm } from "../items/itemForm";
 import { CatalogItemCard } from "./CatalogItemCard";
+import { EmptyPanel } from "./EmptyPanel";
 import { InquiryCard } from "./InquiryCard";
 import { useCommerceWorkspace } from "./useCommerceWorkspace";
 import {
@@ -49,6 +54,14 @@ const TYPE_CHIPS: { value: TypeFilter; label: string }[] = [
   { value: "service", label: "Servicios" },
 ];
 
+// The import wizard (and, through it, the spreadsheet reader) is fetched only when it is first opened.
+const loadWizard = () =>
+  import("../import/InventoryImportWizard").then((module) => ({ default: module.InventoryImportWizard }));
+let InventoryImportWizard = lazy(loadWizard);
+const retryWizard = () => {
+  InventoryImportWizard = lazy(loadWizard);
+};
+
 export function BusinessCommercePanel(props: BusinessCommercePanelProps) {
   if (props.planCode === "emprendedor") return <LockedCatalog onUpgrade={props.onUpgrade} />;
   return <CommerceWorkspace {...props} />;
@@ -76,6 +89,8 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
   const [editor, setEditor] = useState<EditorState | null>(null);
   const [query, setQuery] = useState("");
   const [typeFilter, setTypeFilter] = useState<TypeFilter>("all");
+  const [importOpen, setImportOpen] = useState(false);
+  const inventory = useInventory({ client, businessId, setLists, setBusy, setAlert, onNotice, reload });
 
   const statistics = useMemo(() => workspaceStatistics(lists), [lists]);
   const views = useMemo(() => countViews(lists.viewItemIds), [lists.viewItemIds]);
@@ -102,7 +117,26 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
   const chooseTab = (next: Tab) => {
     setEditor(null);
     setTab(next);
+    if (next === "inventory") void inventory.autoFillPhotos(lists.items);
   };
+  const onImported = async () => {
+    setTab("inventory");
+    const fresh = await reload();
+    void inventory.autoFillPhotos(fresh);
+  };
+  const wizard =
+    importOpen && client ? (
+      <CommerceLazyBoundary onRetry={retryWizard}>
+        <InventoryImportWizard
+          client={client}
+          businessId={businessId}
+          existingItems={lists.items}
+          onClose={() => setImportOpen(false)}
+          onNotice={onNotice}
+          onImported={onImported}
+        />
+      </CommerceLazyBoundary>
+    ) : null;
 
   const saveItem = async () => {
     if (!client || !session || !editor) return;
@@ -163,6 +197,7 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
     return (
       <section className="commerce-panel">
         <CommerceLoading text="Cargando ri+Raruzova…" />
+        {wizard}
       </section>
     );
   }
@@ -180,7 +215,7 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
 
   return (
     <section className="commerce-panel" aria-labelledby="commerce-hero-title">
-      <header className="commerce-hero">
+      <div className="commerce-hero">
         <div className="commerce-min">
           <p className="commerce-kicker">ri+RARUZOVA · CATÁLOGO DIGITAL</p>
           <h2 id="commerce-hero-title">{businessName}</h2>
@@ -189,6 +224,9 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
         <div className="commerce-hero-actions">
           <button type="button" className="commerce-button is-primary" onClick={() => openNewItem("product")}>
             <Plus size={16} aria-hidden="true" /> Añadir producto
+          </button>
+          <button type="button" className="commerce-button" onClick={() => setImportOpen(true)}>
+            <Upload size={16} aria-hidden="true" /> Importar inventario con IA
           </button>
           <button type="button" className="commerce-button" onClick={() => openNewItem("service")}>
             <Plus size={16} aria-hidden="true" /> Añadir servicio
@@ -208,7 +246,7 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
             </button>
           )}
         </div>
-      </header>
+      </div>
 
       <dl className="commerce-stats">
         <StatTile
@@ -234,7 +272,7 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
         {tab === "catalog" && <SearchField label="Buscar en mi catálogo" value={query} onChange={setQuery} />}
       </div>
 
-      {alert && (
+      {alert && !inventory.stockItem && (
         <p className="commerce-alert" role="alert">
           <TriangleAlert size={16} aria-hidden="true" />
           {alert}
@@ -286,6 +324,7 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
                     item={item}
                     views={views.get(item.id) ?? 0}
                     onOpen={openItem}
+                    onAdjustStock={inventory.openStockDialog}
                   />
                 ))}
               </div>
@@ -330,7 +369,32 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
               text="Cuando un cliente pregunte por un producto o servicio, su solicitud aparecerá aquí."
             />
           ))}
+        {tab === "inventory" && (
+          <InventoryTab
+            items={lists.items}
+            movements={lists.movements}
+            inventory={inventory}
+            busy={busy}
+            onImport={() => setImportOpen(true)}
+            onNewProduct={() => openNewItem("product")}
+            onEdit={openItem}
+          />
+        )}
       </div>
+      {inventory.stockItem && (
+        <StockAdjustmentDialog
+          item={inventory.stockItem}
+          adjustment={inventory.adjustment}
+          onAdjustmentChange={inventory.setAdjustment}
+          reason={inventory.reason}
+          onReasonChange={inventory.setReason}
+          alert={alert}
+          busy={busy}
+          onSubmit={() => void inventory.submitAdjustment()}
+          onClose={inventory.closeStockDialog}
+        />
+      )}
+      {wizard}
     </section>
   );
 }
@@ -343,16 +407,6 @@ function StatTile({ label, value, line }: { label: string; value: number; line: 
         <strong>{value}</strong>
         <span className="commerce-muted">{line}</span>
       </dd>
-    </div>
-  );
-}
-
-export function EmptyPanel({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
-  return (
-    <div className="commerce-empty">
-      <h3>{title}</h3>
-      <p>{text}</p>
-      {children && <div className="commerce-empty-actions">{children}</div>}
     </div>
   );
 }

@@ -1,0 +1,212 @@
+import { useId, useMemo, useState } from "react";
+import { Sparkles, Upload } from "../../shared/icons";
+import { CommerceSpinner } from "../common/CommerceSpinner";
+import { SearchField } from "../common/SearchField";
+import { formatCount, formatDateTime, plural } from "../common/text";
+import type { CommerceItem } from "../items/commerceItem";
+import { EmptyPanel } from "../workspace/EmptyPanel";
+import type { InventoryMovement } from "../workspace/workspaceData";
+import { InventoryItemCard } from "./InventoryItemCard";
+import {
+  INVENTORY_SORT_LABELS,
+  type InventorySort,
+  inventorySummary,
+  listInventory,
+  movementTitle,
+} from "./inventoryView";
+import { fillLine, fillTitle } from "./photoFill";
+import type { useInventory } from "./useInventory";
+import "./inventory.css";
+
+interface InventoryTabProps {
+  items: readonly CommerceItem[];
+  movements: readonly InventoryMovement[];
+  inventory: ReturnType<typeof useInventory>;
+  busy: boolean;
+  onImport: () => void;
+  onNewProduct: () => void;
+  onEdit: (item: CommerceItem) => void;
+}
+
+export function InventoryTab({
+  items,
+  movements,
+  inventory,
+  busy,
+  onImport,
+  onNewProduct,
+  onEdit,
+}: InventoryTabProps) {
+  const [query, setQuery] = useState("");
+  const [sort, setSort] = useState<InventorySort>("name");
+  const id = useId();
+  const listed = useMemo(() => listInventory(items, query, sort), [items, query, sort]);
+  const summary = useMemo(() => inventorySummary(items), [items]);
+  const { progress, filling } = inventory;
+  const editFromCard = (item: CommerceItem) => {
+    inventory.clearMessage(item.id);
+    onEdit(item);
+  };
+
+  return (
+    <div className="commerce-inventory">
+      <div className="commerce-inventory-head">
+        <div className="commerce-min">
+          <p className="commerce-kicker">CONTROL DE EXISTENCIAS</p>
+          <h2>Productos en inventario</h2>
+          <p className="commerce-muted">Fotos, precios y unidades disponibles en una sola vista.</p>
+        </div>
+        <div className="commerce-hero-actions">
+          <button
+            type="button"
+            className="commerce-button"
+            disabled={filling}
+            onClick={() => void inventory.autoFillPhotos(items)}
+          >
+            {filling ? <CommerceSpinner /> : <Sparkles size={16} aria-hidden="true" />}
+            {filling ? "Buscando y agregando fotos…" : "Completar fotos automáticamente"}
+          </button>
+          <button type="button" className="commerce-button" onClick={onImport}>
+            <Upload size={16} aria-hidden="true" /> Importar productos
+          </button>
+        </div>
+      </div>
+
+      {progress && (
+        <div className="commerce-fill" role="status">
+          <div className="commerce-min">
+            <strong>{fillTitle(progress, filling)}</strong>
+            <p className="commerce-muted">{fillLine(progress)}</p>
+          </div>
+          {filling ? (
+            <button type="button" className="commerce-button is-quiet" onClick={inventory.requestStop}>
+              Detener
+            </button>
+          ) : (
+            <button type="button" className="commerce-button is-quiet" onClick={inventory.closeProgress}>
+              Cerrar
+            </button>
+          )}
+          <span className="commerce-fill-bar" aria-hidden="true">
+            <span
+              style={{
+                width: `${progress.total > 0 ? Math.min(100, (progress.done / progress.total) * 100) : 0}%`,
+              }}
+            />
+          </span>
+        </div>
+      )}
+
+      <dl className="commerce-stats">
+        <div className="commerce-stat">
+          <dt>Productos</dt>
+          <dd>
+            <strong>{summary.products}</strong>
+          </dd>
+        </div>
+        <div className="commerce-stat">
+          <dt>Unidades disponibles</dt>
+          <dd>
+            <strong>{formatCount(summary.units)}</strong>
+          </dd>
+        </div>
+        <div className="commerce-stat is-warning">
+          <dt>Por agotarse</dt>
+          <dd>
+            <strong>{summary.low}</strong>
+          </dd>
+        </div>
+        <div className="commerce-stat is-alert">
+          <dt>Agotados</dt>
+          <dd>
+            <strong>{summary.out}</strong>
+          </dd>
+        </div>
+      </dl>
+
+      <div className="commerce-toolbar">
+        <SearchField label="Buscar nombre, SKU o código de barras" value={query} onChange={setQuery} />
+        <label className="commerce-field is-inline" htmlFor={`${id}-sort`}>
+          <span className="commerce-visually-hidden">Ordenar inventario</span>
+          <select
+            id={`${id}-sort`}
+            value={sort}
+            onChange={(event) => setSort(event.target.value as InventorySort)}
+          >
+            {Object.entries(INVENTORY_SORT_LABELS).map(([code, label]) => (
+              <option key={code} value={code}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <p className="commerce-muted">{plural(listed.length, "producto", "productos")}</p>
+      </div>
+
+      {listed.length > 0 ? (
+        <div className="commerce-grid">
+          {listed.map((item) => (
+            <InventoryItemCard
+              key={item.id}
+              item={item}
+              suggestion={inventory.suggestions[item.id]}
+              message={inventory.messages[item.id] ?? ""}
+              lookingUp={inventory.lookingUp === item.id}
+              busy={busy}
+              onAdjust={inventory.openStockDialog}
+              onEdit={editFromCard}
+              onLookup={(entry) => void inventory.lookupBarcodePhoto(entry)}
+              onAccept={(entry) => void inventory.acceptSuggestedPhoto(entry)}
+              onDismiss={(entry) => inventory.dismissSuggestion(entry.id)}
+            />
+          ))}
+        </div>
+      ) : summary.products > 0 ? (
+        <EmptyPanel title="No hay coincidencias" text="Prueba con otro nombre, SKU o código de barras.">
+          <button type="button" className="commerce-button" onClick={onImport}>
+            Importar inventario
+          </button>
+        </EmptyPanel>
+      ) : (
+        <EmptyPanel
+          title="Tu inventario está listo para empezar"
+          text="Importa una hoja de cálculo o activa el control de existencias al crear un producto."
+        >
+          <button type="button" className="commerce-button" onClick={onImport}>
+            Importar inventario
+          </button>
+          <button type="button" className="commerce-button is-primary" onClick={onNewProduct}>
+            Añadir producto
+          </button>
+        </EmptyPanel>
+      )}
+
+      <details className="commerce-movements">
+        <summary>
+          Movimientos recientes <span className="commerce-tab-count">{movements.length}</span>
+        </summary>
+        {movements.length > 0 ? (
+          <ul>
+            {movements.map((movement) => (
+              <li key={movement.id} className="commerce-movement">
+                <p className="commerce-kicker">
+                  {movement.movement_type === "inbound" ? "ENTRADA" : "SALIDA"} ·{" "}
+                  {movement.item_name_snapshot}
+                </p>
+                <h3 className="commerce-card-title">{movementTitle(movement.quantity_delta)}</h3>
+                <p className="commerce-muted">
+                  {formatDateTime(movement.created_at)} <span>Existencias: {movement.new_quantity}</span>
+                </p>
+                <p className="commerce-movement-reason">{movement.reason}</p>
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <p className="commerce-muted">
+            Aún no hay movimientos registrados. Los ajustes de existencias aparecerán aquí.
+          </p>
+        )}
+      </details>
+    </div>
+  );
+}
