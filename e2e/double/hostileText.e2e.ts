@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, submitSignIn, test } from "../fixtures";
 import { expectNoWiderThanWindow, WIDTHS } from "../pageWidth";
 
@@ -11,8 +11,8 @@ const HOSTILE = "/?e2e-hostile=1";
 interface Screen {
   /** The menu entry that opens it (the side menu and the phone's bar may name it differently). */
   entry: string | RegExp;
-  /** Something the screen shows once its rows are in. */
-  ready: (page: Page) => ReturnType<Page["getByText"]>;
+  /** Something the screen shows once its rows are in; without it the walk gives the screen a moment. */
+  ready?: (page: Page) => ReturnType<Page["getByText"]>;
   /** Whether the screen shows a free-text field as it was typed. */
   showsMarkup?: boolean;
 }
@@ -21,14 +21,34 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: false }).filter({ visible: true }).first();
 const markupText = (page: Page) => shown(page, "<b>negrita</b>");
 
+/** The index of the first of `locator`'s elements that lies wholly inside the window, or -1. */
+function firstInWindow(locator: Locator): Promise<number> {
+  return locator.evaluateAll((elements) =>
+    elements.findIndex((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= window.innerWidth;
+    }),
+  );
+}
+
 async function openFromMenu(page: Page, entry: string | RegExp): Promise<void> {
-  const visible = page.locator("nav button:visible", { hasText: entry });
-  if ((await visible.count()) === 0) {
-    await page.getByRole("button", { name: "Más", exact: true }).click();
-    await page.getByRole("dialog", { name: "Más opciones" }).getByRole("button", { name: entry }).click();
-    return;
+  const choices = page.locator("nav button, [role=dialog] button", { hasText: entry });
+  // On a phone the entry sits behind the bar's "Más" or the workspace's menu; tools behind their group.
+  const openers = page.locator("button[aria-expanded=false], button[aria-label='Abrir menú']");
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const found = await firstInWindow(choices);
+    if (found >= 0) {
+      await choices.nth(found).click({ timeout: 5_000 });
+      // A phone's drawer slides away after the choice.
+      await page.waitForTimeout(300);
+      return;
+    }
+    const opener = await firstInWindow(openers);
+    if (opener < 0) break;
+    await openers.nth(opener).click({ timeout: 5_000 });
+    await page.waitForTimeout(300);
   }
-  await visible.first().click();
+  throw new Error(`No menu entry ${entry} in the window`);
 }
 
 function watchForEscapes(page: Page): string[] {
@@ -57,9 +77,20 @@ async function expectInert(page: Page, escapes: string[], where: string): Promis
 async function walk(page: Page, escapes: string[], who: string, screens: Screen[]): Promise<void> {
   for (const screen of screens) {
     await openFromMenu(page, screen.entry);
-    await expect(screen.ready(page)).toBeVisible();
+    if (screen.ready) await expect(screen.ready(page)).toBeVisible();
+    else await page.waitForTimeout(600);
     if (screen.showsMarkup) await expect(markupText(page)).toBeVisible();
     await expectInert(page, escapes, `${who}, ${screen.entry}`);
+    // A screen that greets with a dialog is checked with it, then the dialog is closed.
+    const dialog = page.getByRole("dialog").filter({ visible: true });
+    if ((await dialog.count()) > 0) {
+      await dialog
+        .first()
+        .getByRole("button", { name: /^Cerrar/ })
+        .first()
+        .click();
+      await expect(dialog).toHaveCount(0);
+    }
   }
 }
 
@@ -67,7 +98,7 @@ const byPrefix = (prefix: string) => (page: Page) => shown(page, prefix);
 
 for (const size of WIDTHS) {
   test.describe(`hostile text at ${size.width} px`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } });
+    test.use({ viewport: { width: size.width, height: size.height }, reducedMotion: "reduce" });
 
     test("a guest's screens stay inert and inside the window", async ({ page, consoleErrors }) => {
       const escapes = watchForEscapes(page);
@@ -103,11 +134,54 @@ for (const size of WIDTHS) {
         { entry: "Comunidad", ready: byPrefix("Publicación"), showsMarkup: true },
         { entry: "Solicitudes", ready: byPrefix("Solicitud"), showsMarkup: true },
         { entry: "Mensajes", ready: byPrefix("Mensaje"), showsMarkup: true },
+        { entry: "Pedidos" },
         { entry: /^(Ayuda y soporte|Atención al cliente)$/, ready: byPrefix("Asunto"), showsMarkup: true },
       ]);
       await shown(page, "Asunto").click();
       await expect(shown(page, "Caso")).toBeVisible();
       await expectInert(page, escapes, "customer, caso de soporte");
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test("a business owner's workspace stays inert and inside the window", async ({
+      page,
+      consoleErrors,
+    }) => {
+      const escapes = watchForEscapes(page);
+      await page.goto(HOSTILE);
+      await page.getByRole("button", { name: "Iniciar sesión" }).click();
+      await submitSignIn(page, "estetica@plazomi.test");
+      await expect(
+        page.getByRole("banner").getByRole("heading", { name: "Resumen ejecutivo" }),
+      ).toBeVisible();
+      await expectInert(page, escapes, "owner, Resumen");
+      await walk(page, escapes, "owner", [
+        { entry: "Mensajes", ready: byPrefix("Mensaje") },
+        { entry: "Solicitudes y ventas" },
+        { entry: "Métricas" },
+        { entry: "Mi muro" },
+        { entry: "Plugins" },
+        { entry: "Automatización", ready: (page) => page.getByRole("dialog").first() },
+        { entry: "Configuración" },
+        { entry: "Plan y pagos" },
+        { entry: "Ayuda y soporte", ready: byPrefix("Asunto"), showsMarkup: true },
+      ]);
+      expect(consoleErrors).toEqual([]);
+    });
+
+    test("the administration console stays inert and inside the window", async ({ page, consoleErrors }) => {
+      const escapes = watchForEscapes(page);
+      await page.goto(HOSTILE);
+      await page.getByRole("button", { name: "Iniciar sesión" }).click();
+      await submitSignIn(page, "admin@plazomi.test");
+      await expect(page.getByRole("heading", { name: "Centro de administración" })).toBeVisible();
+      await expectInert(page, escapes, "admin, Dashboard");
+      await walk(page, escapes, "admin", [
+        { entry: "Cuentas" },
+        { entry: "Soporte", ready: byPrefix("Asunto") },
+        { entry: "Moderación", ready: byPrefix("Reporte"), showsMarkup: true },
+        { entry: "Bitácora" },
+      ]);
       expect(consoleErrors).toEqual([]);
     });
   });
