@@ -12,7 +12,7 @@ interface Screen {
   /** The menu entry that opens it (the side menu and the phone's bar may name it differently). */
   entry: string | RegExp;
   /** Something the screen shows once its rows are in; without it the walk gives the screen a moment. */
-  ready?: (page: Page) => ReturnType<Page["getByText"]>;
+  ready?: (page: Page) => Locator;
   /** Whether the screen shows a free-text field as it was typed. */
   showsMarkup?: boolean;
 }
@@ -96,6 +96,65 @@ async function walk(page: Page, escapes: string[], who: string, screens: Screen[
 
 const byPrefix = (prefix: string) => (page: Page) => shown(page, prefix);
 
+interface Person {
+  who: string;
+  email: string;
+  /** What the person lands on after signing in. */
+  landing: (page: Page) => Locator;
+  screens: Screen[];
+  /** A last step the menu cannot reach. */
+  lastly?: (page: Page, escapes: string[]) => Promise<void>;
+}
+
+const PEOPLE: Person[] = [
+  {
+    who: "customer",
+    email: "cliente@plazomi.test",
+    landing: (page) => page.getByRole("heading", { name: "Mi cuenta" }),
+    screens: [
+      { entry: "Inicio", ready: byPrefix("biz-taller") },
+      { entry: "Explorar", ready: byPrefix("biz-taller") },
+      { entry: "Comunidad", ready: byPrefix("Publicación"), showsMarkup: true },
+      { entry: "Solicitudes", ready: byPrefix("Solicitud"), showsMarkup: true },
+      { entry: "Mensajes", ready: byPrefix("Mensaje"), showsMarkup: true },
+      { entry: "Pedidos" },
+      { entry: /^(Ayuda y soporte|Atención al cliente)$/, ready: byPrefix("Asunto"), showsMarkup: true },
+    ],
+    lastly: async (page, escapes) => {
+      await shown(page, "Asunto").click();
+      await expect(shown(page, "Caso")).toBeVisible();
+      await expectInert(page, escapes, "customer, caso de soporte");
+    },
+  },
+  {
+    who: "business owner",
+    email: "estetica@plazomi.test",
+    landing: (page) => page.getByRole("banner").getByRole("heading", { name: "Resumen ejecutivo" }),
+    screens: [
+      { entry: "Mensajes", ready: byPrefix("Mensaje") },
+      { entry: "Solicitudes y ventas" },
+      { entry: "Métricas" },
+      { entry: "Mi muro" },
+      { entry: "Plugins" },
+      { entry: "Automatización", ready: (page) => page.getByRole("dialog").first() },
+      { entry: "Configuración" },
+      { entry: "Plan y pagos" },
+      { entry: "Ayuda y soporte", ready: byPrefix("Asunto"), showsMarkup: true },
+    ],
+  },
+  {
+    who: "administrator",
+    email: "admin@plazomi.test",
+    landing: (page) => page.getByRole("heading", { name: "Centro de administración" }),
+    screens: [
+      { entry: "Cuentas" },
+      { entry: "Soporte", ready: byPrefix("Asunto") },
+      { entry: "Moderación", ready: byPrefix("Reporte"), showsMarkup: true },
+      { entry: "Bitácora" },
+    ],
+  },
+];
+
 for (const size of WIDTHS) {
   test.describe(`hostile text at ${size.width} px`, () => {
     test.use({ viewport: { width: size.width, height: size.height }, reducedMotion: "reduce" });
@@ -118,71 +177,18 @@ for (const size of WIDTHS) {
       expect(consoleErrors).toEqual([]);
     });
 
-    test("a signed-in customer's screens stay inert and inside the window", async ({
-      page,
-      consoleErrors,
-    }) => {
-      const escapes = watchForEscapes(page);
-      await page.goto(HOSTILE);
-      await page.getByRole("button", { name: "Iniciar sesión" }).click();
-      await submitSignIn(page);
-      await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
-      await expectInert(page, escapes, "customer, Mi cuenta");
-      await walk(page, escapes, "customer", [
-        { entry: "Inicio", ready: byPrefix("biz-taller") },
-        { entry: "Explorar", ready: byPrefix("biz-taller") },
-        { entry: "Comunidad", ready: byPrefix("Publicación"), showsMarkup: true },
-        { entry: "Solicitudes", ready: byPrefix("Solicitud"), showsMarkup: true },
-        { entry: "Mensajes", ready: byPrefix("Mensaje"), showsMarkup: true },
-        { entry: "Pedidos" },
-        { entry: /^(Ayuda y soporte|Atención al cliente)$/, ready: byPrefix("Asunto"), showsMarkup: true },
-      ]);
-      await shown(page, "Asunto").click();
-      await expect(shown(page, "Caso")).toBeVisible();
-      await expectInert(page, escapes, "customer, caso de soporte");
-      expect(consoleErrors).toEqual([]);
-    });
-
-    test("a business owner's workspace stays inert and inside the window", async ({
-      page,
-      consoleErrors,
-    }) => {
-      const escapes = watchForEscapes(page);
-      await page.goto(HOSTILE);
-      await page.getByRole("button", { name: "Iniciar sesión" }).click();
-      await submitSignIn(page, "estetica@plazomi.test");
-      await expect(
-        page.getByRole("banner").getByRole("heading", { name: "Resumen ejecutivo" }),
-      ).toBeVisible();
-      await expectInert(page, escapes, "owner, Resumen");
-      await walk(page, escapes, "owner", [
-        { entry: "Mensajes", ready: byPrefix("Mensaje") },
-        { entry: "Solicitudes y ventas" },
-        { entry: "Métricas" },
-        { entry: "Mi muro" },
-        { entry: "Plugins" },
-        { entry: "Automatización", ready: (page) => page.getByRole("dialog").first() },
-        { entry: "Configuración" },
-        { entry: "Plan y pagos" },
-        { entry: "Ayuda y soporte", ready: byPrefix("Asunto"), showsMarkup: true },
-      ]);
-      expect(consoleErrors).toEqual([]);
-    });
-
-    test("the administration console stays inert and inside the window", async ({ page, consoleErrors }) => {
-      const escapes = watchForEscapes(page);
-      await page.goto(HOSTILE);
-      await page.getByRole("button", { name: "Iniciar sesión" }).click();
-      await submitSignIn(page, "admin@plazomi.test");
-      await expect(page.getByRole("heading", { name: "Centro de administración" })).toBeVisible();
-      await expectInert(page, escapes, "admin, Dashboard");
-      await walk(page, escapes, "admin", [
-        { entry: "Cuentas" },
-        { entry: "Soporte", ready: byPrefix("Asunto") },
-        { entry: "Moderación", ready: byPrefix("Reporte"), showsMarkup: true },
-        { entry: "Bitácora" },
-      ]);
-      expect(consoleErrors).toEqual([]);
-    });
+    for (const person of PEOPLE) {
+      test(`${person.who}: the screens stay inert and inside the window`, async ({ page, consoleErrors }) => {
+        const escapes = watchForEscapes(page);
+        await page.goto(HOSTILE);
+        await page.getByRole("button", { name: "Iniciar sesión" }).click();
+        await submitSignIn(page, person.email);
+        await expect(person.landing(page)).toBeVisible();
+        await expectInert(page, escapes, `${person.who}, first screen`);
+        await walk(page, escapes, person.who, person.screens);
+        if (person.lastly) await person.lastly(page, escapes);
+        expect(consoleErrors).toEqual([]);
+      });
+    }
   });
 }
