@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+import { siteFileSettings, siteFilesPlugin } from "./scripts/siteFiles";
 
 const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
@@ -13,8 +14,10 @@ const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.u
 // browser tests can drive a signed-in application without a network. The "demo" mode (npm run
 // demo) does the same with the demo's accounts and content, and adds the demo panel to the access
 // page; no other build contains any of it.
+// The site files that carry the public address (head tags, robots, sitemap, update feed) are
+// written from the VITE_ settings by scripts/siteFiles.ts.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), siteFilesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_")))],
   resolve: {
     alias:
       mode === "e2e" || mode === "demo"

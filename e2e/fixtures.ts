@@ -38,10 +38,32 @@ export async function submitSignIn(page: Page, email = "cliente@plazomi.test"): 
   await page.getByRole("button", { name: /^Iniciar sesión/ }).click();
 }
 
-/** Signs the seeded customer in from the landing screen and waits for their account page. */
+/** Signs the seeded customer in from the landing page and waits for their account page. */
 export async function signInAsCustomer(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await submitSignIn(page);
-  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
+}
+
+export interface RequestFields {
+  title: string;
+  category: string;
+  details: string;
+  area: string;
+}
+
+/** Publishes a service request from the requests page as the signed-in customer. */
+export async function publishServiceRequest(page: Page, fields: RequestFields): Promise<void> {
+  await page.getByRole("navigation", { name: "MENÚ" }).getByRole("button", { name: "Solicitudes" }).click();
+  await page.getByRole("button", { name: "Nueva solicitud" }).first().click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByLabel("Servicio que buscas").fill(fields.title);
+  await dialog.getByLabel("Categoría").selectOption(fields.category);
+  await dialog.getByLabel("Cuéntanos más").fill(fields.details);
+  await dialog.getByLabel("Colonia o zona").fill(fields.area);
+  await dialog.getByRole("button", { name: "Publicar solicitud" }).click();
+  await expect(
+    page.getByText("Solicitud publicada. Los negocios de esta categoría ya pueden verla."),
+  ).toBeVisible();
 }

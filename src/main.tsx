@@ -2,8 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { LegalPage } from "./app/lazyPages";
-import { legalPageKind } from "./app/legalPaths";
-import { NativeUpdateGate } from "./app/NativeUpdateGate";
+import { legalPageKind } from "./app/legal/legalDocuments";
+import { NativeUpdateGate } from "./app/updateGate/NativeUpdateGate";
 import { registerUpdatingServiceWorker } from "./shared/serviceWorker";
 import "./styles.css";
 

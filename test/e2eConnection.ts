@@ -18,7 +18,8 @@ import { e2eSeed } from "./fixtures/e2eSeed";
 import { installHostileE2e } from "./fixtures/hostileE2e";
 import { registerPlansE2e } from "./fixtures/plansE2e";
 import { registerSupportE2e } from "./fixtures/supportE2e";
-import { workspaceE2eSeed } from "./fixtures/workspaceE2e";
+import { installTravelE2e } from "./fixtures/travelE2e";
+import { installWorkspaceE2e, workspaceE2eSeed } from "./fixtures/workspaceE2e";
 
 const DEMO = import.meta.env.MODE === "demo";
 const store: Storage = DEMO ? window.localStorage : window.sessionStorage;
@@ -57,6 +58,8 @@ registerAdminE2e(double);
 installDeliveryE2e(double);
 registerSupportE2e(double);
 if (!DEMO && new URLSearchParams(window.location.search).has("e2e-hostile")) installHostileE2e(double);
+installWorkspaceE2e(double);
+installTravelE2e(double, { withAgency: !DEMO });
 
 type SavedUser = { id: string; email: string; password: string; user_metadata: Record<string, unknown> };
 

@@ -1,12 +1,12 @@
 import { expect, submitSignIn, test } from "../fixtures";
 
 const ACCOUNTS: [string, RegExp][] = [
-  ["cliente@plazomi.test", /^Mi cuenta$/],
+  ["cliente@plazomi.test", /^Mi perfil$/],
   ["emprendedor@plazomi.test", /^Resumen ejecutivo$/],
   ["negocio-pro@plazomi.test", /^Resumen ejecutivo$/],
   ["spa@plazomi.test", /^Resumen ejecutivo$/],
   ["agencia@plazomi.test", /^Resumen ejecutivo$/],
-  ["repartidor@plazomi.test", /^Mi cuenta$/],
+  ["repartidor@plazomi.test", /^Mi perfil$/],
   ["admin@plazomi.test", /^Centro de administración$/],
 ];
 
@@ -21,6 +21,18 @@ for (const [email, heading] of ACCOUNTS) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+test("the demo courier signs in on the courier page and reaches its screen", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto("/repartidores.html");
+  await page.getByLabel("Correo").first().fill("repartidor@plazomi.test");
+  await page.getByLabel("Contraseña").first().fill("contrasena-segura");
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await expect(page.getByRole("heading", { name: /^Hola, Raúl/ })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
 
 test("the demo keeps what was added across a reload, and the reset empties it", async ({ page }) => {
   await page.goto("/");

@@ -29,7 +29,7 @@ test("an administrator gives a one-hour trial, and the account it admits is lock
   await page.getByRole("button", { name: "Cerrar sesión" }).click();
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await submitSignIn(page, "prueba.hora@correo.mx");
-  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
 
   await page.clock.fastForward("01:00:05");
   await expect(page.getByRole("heading", { name: "Acceso de prueba finalizado" })).toBeVisible();

@@ -32,7 +32,7 @@ test("the first load leaves the catalog module out, and a profile with a catalog
 }) => {
   const assets = recordAssets(page);
   await page.goto("/");
-  await page.getByRole("button", { name: "Explorar como invitado" }).click();
+  await page.getByRole("button", { name: "Explorar", exact: true }).click();
   await expect(page.getByText("Taller La Esquina").first()).toBeVisible();
   const catalogAssets = async () => {
     const found: string[] = [];

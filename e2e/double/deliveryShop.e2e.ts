@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, signInAsCustomer, test } from "../fixtures";
 
 interface DeliveryBackend {
@@ -24,6 +25,8 @@ test("a customer orders from the delivery shop and follows the order and the cou
   await page.getByRole("button", { name: "Agregar: Plumas limpiaparabrisas" }).click();
   const order = page.getByRole("region", { name: "Tu pedido" });
   await expect(order.getByText("$499.00")).toBeVisible();
+  const shopChecks = await new AxeBuilder({ page }).include(".deliveries-shop").analyze();
+  expect(shopChecks.violations.map((violation) => violation.id)).toEqual([]);
 
   await page.getByLabel("Dirección de entrega").fill("Calle Roble 12, Centro, Olvenca");
   await page.getByLabel("Instrucciones (opcional)").fill("Portón verde");

@@ -1,4 +1,4 @@
-import { expect, signInAsCustomer, test } from "../fixtures";
+import { expect, publishServiceRequest, signInAsCustomer, test } from "../fixtures";
 
 test("a customer publishes a request, accepts the quote that arrives and writes to the business", async ({
   page,
@@ -7,17 +7,12 @@ test("a customer publishes a request, accepts the quote that arrives and writes 
   await signInAsCustomer(page);
 
   const menu = page.getByRole("navigation", { name: "MENÚ" });
-  await menu.getByRole("button", { name: "Solicitudes" }).click();
-  await page.getByRole("button", { name: "Nueva solicitud" }).first().click();
-  const dialog = page.getByRole("dialog");
-  await dialog.getByLabel("Servicio que buscas").fill("Cambio de balatas");
-  await dialog.getByLabel("Categoría").selectOption("Automóviles");
-  await dialog.getByLabel("Cuéntanos más").fill("Rechinan los frenos delanteros del auto.");
-  await dialog.getByLabel("Colonia o zona").fill("Centro");
-  await dialog.getByRole("button", { name: "Publicar solicitud" }).click();
-  await expect(
-    page.getByText("Solicitud publicada. Los negocios de esta categoría ya pueden verla."),
-  ).toBeVisible();
+  await publishServiceRequest(page, {
+    title: "Cambio de balatas",
+    category: "Automóviles",
+    details: "Rechinan los frenos delanteros del auto.",
+    area: "Centro",
+  });
   await expect(page.getByRole("main").getByText("Cambio de balatas").first()).toBeVisible();
 
   // The business answers with a quote on the backend.

@@ -5,7 +5,7 @@ test("a guest asked to sign in on a return page lands on it after signing in", a
   consoleErrors,
 }) => {
   await page.goto("/");
-  await page.getByRole("button", { name: "Explorar como invitado" }).click();
+  await page.getByRole("button", { name: "Explorar", exact: true }).click();
   await page.getByRole("navigation", { name: "MENÚ" }).getByRole("button", { name: "Mensajes" }).click();
   await expect(page.getByRole("heading", { name: "Habla con negocios locales" })).toBeVisible();
   await page.getByRole("main").getByRole("button", { name: "Continuar con Google" }).click();

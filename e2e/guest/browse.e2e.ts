@@ -2,7 +2,7 @@ import { expect, test } from "../fixtures";
 
 test("a guest browses home, searches and opens a sample profile", async ({ page, consoleErrors }) => {
   await page.goto("/");
-  await page.getByRole("button", { name: "Explorar como invitado" }).click();
+  await page.getByRole("button", { name: "Explorar", exact: true }).click();
   await page.getByRole("navigation", { name: "MENÚ" }).getByRole("button", { name: "Inicio" }).click();
   await expect(page.getByRole("heading", { name: "Negocios destacados cerca de ti" })).toBeVisible();
 

@@ -14,8 +14,10 @@ const ON_DEMAND = [
   "src/app/AccessPage.tsx",
   "src/app/AdminShell.tsx",
   "src/app/BusinessShell.tsx",
-  "src/app/LegalPage.tsx",
-  "src/app/placeholderScreens.tsx",
+  "src/app/legal/LegalPage.tsx",
+  "src/app/landing/LandingPage.tsx",
+  "src/app/account/AccountPage.tsx",
+  "src/app/account/GuestAccountPage.tsx",
   "src/BusinessCommerce/index.tsx",
   "src/directory/browse/HomeScreen.tsx",
   "src/directory/browse/ExploreScreen.tsx",
@@ -26,6 +28,15 @@ const ON_DEMAND = [
   "src/directory/community/CommunityFeed.tsx",
   "src/directory/community/ContentReportDialog.tsx",
   "src/directory/support/SupportCenter.tsx",
+  "src/deliveries/shop/DeliveryShopPage.tsx",
+  "src/deliveries/panel/DeliveryBusinessPanel.tsx",
+  "src/deliveries/products/DeliveryProductEditor.tsx",
+  "src/deliveries/errands/ErrandTrackerPage.tsx",
+  "src/deliveries/errands/ErrandRequestSheet.tsx",
+  "src/deliveries/map/leafletMapView.ts",
+  "src/deliveries/repartidores/browserGeolocation.ts",
+  "src/travel/public/PublicTravelQuoterSection.tsx",
+  "src/travel/settings/TravelSettingsScreen.tsx",
 ];
 
 test.describe("production build", () => {
@@ -40,6 +51,18 @@ test.describe("production build", () => {
         // A side effect of the bridge library that a minifier keeps: it is not in the first load.
         expect(readFileSync(join(OUT_DIR, file), "utf8")).not.toContain("CapacitorCookies");
       }
+    }
+    // The courier page's own module, React and supabase-js: none of the main page's chrome, whose
+    // sidebar words are in the main page's first load.
+    const firstLoadText = (entry: string) =>
+      firstLoadFiles(manifest, entry)
+        .map((file) => readFileSync(join(OUT_DIR, file), "utf8"))
+        .join("");
+    const mainText = firstLoadText("index.html");
+    const courierText = firstLoadText("repartidores.html");
+    for (const word of ["Explorando en", "TU ESPACIO"]) {
+      expect(mainText).toContain(word);
+      expect(courierText).not.toContain(word);
     }
     for (const source of ON_DEMAND) {
       expect(manifest[source]?.isDynamicEntry, `${source} is its own on-demand chunk`).toBe(true);

@@ -15,7 +15,7 @@ test.describe("screens loaded on demand", () => {
     });
 
     await page.goto("/");
-    await page.getByRole("button", { name: "Explorar como invitado" }).click();
+    await page.getByRole("button", { name: "Explorar", exact: true }).click();
     const menu = page.getByRole("navigation", { name: "MENÚ" });
     await menu.getByRole("button", { name: "Comunidad" }).click();
 
@@ -52,11 +52,11 @@ test.describe("screens loaded on demand", () => {
     });
 
     await page.goto("/");
-    await page.getByRole("button", { name: "Explorar como invitado" }).click();
+    await page.getByRole("button", { name: "Explorar", exact: true }).click();
     await page.getByRole("navigation", { name: "MENÚ" }).getByRole("button", { name: "Comunidad" }).click();
     // The reload lands on the landing page again; the visitor goes back to the feed.
     await expect.poll(() => documents).toBe(2);
-    await page.getByRole("button", { name: "Explorar como invitado" }).click();
+    await page.getByRole("button", { name: "Explorar", exact: true }).click();
     await page.getByRole("navigation", { name: "MENÚ" }).getByRole("button", { name: "Comunidad" }).click();
     await expect(page.getByRole("main").getByRole("alert")).toHaveText(new RegExp(FAILED));
     await page.getByRole("main").getByRole("button", { name: "Reintentar" }).click();

@@ -5,7 +5,7 @@ test("without a backend the app comes up and a guest sees the sample directory",
   consoleErrors,
 }) => {
   await page.goto("/");
-  await page.getByRole("button", { name: "Explorar como invitado" }).click();
+  await page.getByRole("button", { name: "Explorar", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
   await expect(page.getByText("El Sillón del Sur").first()).toBeVisible();
   await expect(page.getByText("El Comalito · Cocina de barrio").first()).toBeVisible();
@@ -14,6 +14,6 @@ test("without a backend the app comes up and a guest sees the sample directory",
 
 test("the courier page mounts its own root", async ({ page, consoleErrors }) => {
   await page.goto("/repartidores.html");
-  await expect(page.getByRole("heading", { name: "Plazomi Repartidores" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Conéctate a la red de repartidores" })).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

@@ -539,7 +539,7 @@ export function AccessPage({
   }
 
   return (
-    <div className="access-page">
+    <main className="access-page">
       <div className="access-card">
         {!required && (
           <button type="button" className="access-back" onClick={onBack}>
@@ -603,6 +603,6 @@ export function AccessPage({
         </p>
         {DemoAccessPanel ? <DemoAccessPanel /> : null}
       </div>
-    </div>
+    </main>
   );
 }

@@ -80,14 +80,35 @@ describe("without a backend", () => {
   it("shows the landing page, then the sample directory to a guest", async () => {
     renderApp(null);
     expect(document.title).toBe("Plazomi | Negocios y servicios locales en Olvenca");
-    await userEvent.click(screen.getByRole("button", { name: "Explorar como invitado" }));
+    await userEvent.click(screen.getByRole("button", { name: "Explorar" }));
     expect(await screen.findByRole("heading", { name: "Explorar negocios" })).toBeInTheDocument();
     expect(screen.getAllByText("El Sillón del Sur").length).toBeGreaterThan(0);
   });
 
+  it("hands the landing page's search text and zone to explore, as a guest", async () => {
+    renderApp(null);
+    await userEvent.type(screen.getByRole("textbox", { name: "¿Qué necesitas?" }), "  taller ");
+    await userEvent.selectOptions(screen.getByRole("combobox", { name: "Zona o colonia" }), "Centro");
+    await userEvent.click(screen.getByRole("button", { name: "Buscar" }));
+    expect(await screen.findByRole("heading", { name: "Explorar negocios" })).toBeInTheDocument();
+    expect(screen.getByText("Mostrando negocios en", { exact: false })).toHaveTextContent("Centro");
+    const searchFields = screen.getAllByRole("searchbox");
+    expect(searchFields.length).toBeGreaterThan(0);
+    for (const field of searchFields) expect(field).toHaveValue("taller");
+    // A guest gets the guest's top bar.
+    expect(screen.getAllByRole("button", { name: "Continuar con Google" }).length).toBeGreaterThan(0);
+  });
+
+  it("opens a featured sample's profile from the landing page in guest mode", async () => {
+    renderApp(null);
+    await userEvent.click(screen.getByRole("button", { name: "Ver perfil de Chispa Electricidad" }));
+    expect(await screen.findByRole("heading", { level: 1, name: "Chispa Electricidad" })).toBeInTheDocument();
+    expect(screen.getAllByRole("button", { name: "Continuar con Google" }).length).toBeGreaterThan(0);
+  });
+
   it("asks a guest to continue with Google on a page that needs an account", async () => {
     renderApp(null);
-    await userEvent.click(screen.getByRole("button", { name: "Explorar como invitado" }));
+    await userEvent.click(screen.getByRole("button", { name: "Explorar" }));
     await userEvent.click(screen.getAllByRole("button", { name: /Mensajes/ })[0] as HTMLElement);
     expect(screen.getByRole("heading", { name: "Habla con negocios locales" })).toBeInTheDocument();
     await userEvent.click(
@@ -124,7 +145,7 @@ describe("leaving the access page", () => {
       "going back to the site opens the landing page",
       "?login=1&ruta=7#pedido",
       /Volver al sitio/,
-      "Plazomi",
+      /Lo bueno de Olvenca/,
       "?ruta=7#pedido",
     ],
   ])("%s", async (_case, start, button, heading, address) => {
@@ -212,7 +233,7 @@ describe("account states", () => {
     expect(screen.queryByRole("heading", { name: "Resumen ejecutivo" })).not.toBeInTheDocument();
     expect(screen.getByText(`Luis · ${OWNER.email} · Dovuzuz Udo`)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Cerrar sesión" }));
-    expect(await screen.findByRole("button", { name: "Explorar como invitado" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: /Lo bueno de Olvenca/ })).toBeInTheDocument();
   });
 
   it("gives an administrator the console alone", async () => {

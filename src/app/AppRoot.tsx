@@ -20,6 +20,8 @@ import { client as configuredClient } from "../shared/backendConnection";
 import { isNativeWrapper } from "../shared/nativePlatform";
 import { ERRAND_SERVICE_URL } from "../shared/settings";
 import { BusinessPlansScreen, isSubscriptionActive, type WorkspaceSection } from "../workspace";
+import type { ProfileEdit } from "./account/AccountPage";
+import { saveProfile } from "./account/saveProfile";
 import { CustomerShell, type DirectoryViewControls, type RootOperations } from "./CustomerShell";
 import { LoadingGate } from "./LoadingGate";
 import { AccessPage, AdminShell, BusinessShell, LandingPage, SuspendedCard } from "./lazyPages";
@@ -43,6 +45,7 @@ import {
 } from "./pages";
 import { chooseRenderState, documentTitle } from "./renderState";
 import { usePrefetchScreens } from "./screenPrefetch";
+import { shareOrigin } from "./shareOrigin";
 import { type PageBridge, useRootData } from "./useRootData";
 import { GUEST_PROFILE } from "./userProfile";
 import "./shell.css";
@@ -328,6 +331,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     onNotice: data.onNotice,
     onRequireGoogle,
     trackInteraction,
+    origin: shareOrigin(),
   });
   const requestActions = useServiceRequestActions({
     client,
@@ -351,6 +355,17 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     sortBy,
     setSortBy,
   };
+  const saveProfileEdit = useCallback(
+    (edit: ProfileEdit) =>
+      saveProfile(edit, {
+        client,
+        session: sessionRef.current,
+        onNotice: data.onNotice,
+        onRequireGoogle,
+        setProfile,
+      }),
+    [client, sessionRef, data.onNotice, onRequireGoogle, setProfile],
+  );
   const root: RootOperations = {
     navigate,
     setModal,
@@ -364,6 +379,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     onContentChanged: data.onContentChanged,
     completeSignIn,
     signOut,
+    saveProfile: saveProfileEdit,
     setConversations: data.setConversations,
     setSelected,
   };

@@ -54,6 +54,7 @@ function renderShell(options: ShellOptions) {
     onContentChanged: vi.fn(),
     completeSignIn: vi.fn(),
     signOut: vi.fn(),
+    saveProfile: vi.fn(async () => true),
     setConversations: vi.fn(),
     setSelected: vi.fn(),
   };

@@ -27,6 +27,7 @@ import type { BackendClient } from "../shared/backend";
 import { EmptyState } from "../shared/EmptyState";
 import { LazyBoundary } from "../shared/lazyScreen";
 import { BusinessPlansScreen, BusinessWorkspace, type SubscriptionRow } from "../workspace";
+import type { ProfileEdit } from "./account/AccountPage";
 import { GOOGLE_ACCESS_PROMPTS } from "./googleAccessPrompts";
 import { LazyPublicCommerceCatalog } from "./lazyCommerce";
 import { AccessPage, AccountPage, GoogleAccessPrompt, GuestAccountPage } from "./lazyPages";
@@ -51,6 +52,7 @@ export interface DirectoryViewControls {
 }
 
 /** The root's operations that screens of both shells call. */
+
 export interface RootOperations {
   navigate: (page: PageId) => void;
   setModal: (modal: ModalState) => void;
@@ -65,6 +67,7 @@ export interface RootOperations {
   onContentChanged: () => void;
   completeSignIn: (session: Session) => void;
   signOut: () => void;
+  saveProfile: (edit: ProfileEdit) => Promise<boolean>;
   setConversations: Dispatch<SetStateAction<Conversation[]>>;
   setSelected: (id: string | null) => void;
 }
@@ -252,26 +255,31 @@ export function CustomerShell(props: CustomerShellProps) {
       case "account":
         return session ? (
           <>
-            <AccountPage
-              directory={props.directory}
-              profile={props.profile}
-              followed={props.followed}
-              toggleFollow={businessActions.toggleFollow}
-              openBusiness={businessActions.openBusiness}
-              navigate={navigate}
-              requests={props.requests}
-              recommendationPreferences={recommender.recommendationPreferences}
-              updateRecommendationPreferences={recommender.updateRecommendationPreferences}
-              interestProfile={recommender.interestProfile}
-              eventCount={recommender.interactionEvents.length}
-              clearRecommendationHistory={recommender.clearRecommendationHistory}
-            />
+            <LazyBoundary>
+              <AccountPage
+                directory={props.directory}
+                profile={props.profile}
+                saveProfile={root.saveProfile}
+                followed={props.followed}
+                toggleFollow={businessActions.toggleFollow}
+                openBusiness={businessActions.openBusiness}
+                navigate={navigate}
+                requests={props.requests}
+                recommendationPreferences={recommender.recommendationPreferences}
+                updateRecommendationPreferences={recommender.updateRecommendationPreferences}
+                interestProfile={recommender.interestProfile}
+                eventCount={recommender.interactionEvents.length}
+                clearRecommendationHistory={recommender.clearRecommendationHistory}
+              />
+            </LazyBoundary>
             <button type="button" className="account-sign-out" onClick={root.signOut}>
               Cerrar sesión
             </button>
           </>
         ) : (
-          <GuestAccountPage navigate={navigate} />
+          <LazyBoundary>
+            <GuestAccountPage navigate={navigate} />
+          </LazyBoundary>
         );
       case "pro":
         return props.planActive ? (

@@ -69,13 +69,7 @@ export function TopBar({
       </div>
 
       {guestMode ? (
-        <button
-          type="button"
-          className="google-button"
-          aria-label="Continuar con Google"
-          title="Continuar con Google"
-          onClick={onSignIn}
-        >
+        <button type="button" className="google-button" title="Continuar con Google" onClick={onSignIn}>
           <span className="google-mark" aria-hidden="true">
             G
           </span>

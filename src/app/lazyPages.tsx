@@ -1,10 +1,12 @@
 import { LazyBoundary, type LazyScreen, lazyScreen } from "../shared/lazyScreen";
 import type { AccessPageProps } from "./AccessPage";
 import type { AdminShellProps } from "./AdminShell";
+import type { AccountPageProps } from "./account/AccountPage";
+import type { GuestAccountPageProps } from "./account/GuestAccountPage";
 import type { BusinessShellProps } from "./BusinessShell";
 import type { GoogleAccessPromptProps } from "./GoogleAccessPrompt";
-import type { LegalPageProps } from "./LegalPage";
-import type { AccountPageProps, GuestAccountPageProps, LandingPageProps } from "./placeholderScreens";
+import type { LandingPageProps } from "./landing/LandingPage";
+import type { LegalPageProps } from "./legal/LegalPage";
 import type { SuspendedCardProps } from "./SuspendedCard";
 
 // The root's own pages, each its own chunk. Those the root shows without any chrome around them
@@ -22,7 +24,7 @@ function withOwnBoundary<P extends object>(Screen: LazyScreen<P>): LazyScreen<P>
 }
 
 export const LandingPage = withOwnBoundary(
-  lazyScreen<LandingPageProps>(() => import("./placeholderScreens").then((m) => m.LandingPage)),
+  lazyScreen<LandingPageProps>(() => import("./landing/LandingPage").then((m) => m.LandingPage)),
 );
 
 export const AccessPage = withOwnBoundary(
@@ -42,7 +44,7 @@ export const SuspendedCard = withOwnBoundary(
 );
 
 export const LegalPage = withOwnBoundary(
-  lazyScreen<LegalPageProps>(() => import("./LegalPage").then((m) => m.LegalPage)),
+  lazyScreen<LegalPageProps>(() => import("./legal/LegalPage").then((m) => m.LegalPage)),
 );
 
 export const GoogleAccessPrompt = lazyScreen<GoogleAccessPromptProps>(() =>
@@ -50,9 +52,9 @@ export const GoogleAccessPrompt = lazyScreen<GoogleAccessPromptProps>(() =>
 );
 
 export const AccountPage = lazyScreen<AccountPageProps>(() =>
-  import("./placeholderScreens").then((m) => m.AccountPage),
+  import("./account/AccountPage").then((m) => m.AccountPage),
 );
 
 export const GuestAccountPage = lazyScreen<GuestAccountPageProps>(() =>
-  import("./placeholderScreens").then((m) => m.GuestAccountPage),
+  import("./account/GuestAccountPage").then((m) => m.GuestAccountPage),
 );

@@ -1,5 +1,6 @@
 // The delivery screens the hosts mount; each is fetched as its own chunk on first render.
 import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
+import type { ErrandTrackerPageProps } from "./errands/ErrandTrackerPage";
 import type { DeliveryBusinessPanelProps } from "./panel/DeliveryBusinessPanel";
 import type { DeliveryShopPageProps } from "./shop/DeliveryShopPage";
 
@@ -28,4 +29,17 @@ export function DeliveryBusinessPanel(props: DeliveryBusinessPanelProps) {
 }
 DeliveryBusinessPanel.preload = LazyDeliveryBusinessPanel.preload;
 
-export type { DeliveryBusinessPanelProps, DeliveryShopPageProps };
+const LazyErrandTrackerPage = lazyScreen(() =>
+  import("./errands/ErrandTrackerPage").then((module) => module.ErrandTrackerPage),
+);
+
+export function ErrandTrackerPage(props: ErrandTrackerPageProps) {
+  return (
+    <LazyBoundary>
+      <LazyErrandTrackerPage {...props} />
+    </LazyBoundary>
+  );
+}
+ErrandTrackerPage.preload = LazyErrandTrackerPage.preload;
+
+export type { DeliveryBusinessPanelProps, DeliveryShopPageProps, ErrandTrackerPageProps };

@@ -3,5 +3,6 @@ export {
   type DeliveryBusinessPanelProps,
   DeliveryShopPage,
   type DeliveryShopPageProps,
+  ErrandTrackerPage,
+  type ErrandTrackerPageProps,
 } from "./entries";
-export { ErrandTrackerPage, type ErrandTrackerPageProps } from "./placeholderScreens";

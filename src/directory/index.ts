@@ -47,7 +47,7 @@ export {
 } from "./browse/records";
 export { SAMPLE_BUSINESSES, SAMPLE_POSTS, stockPhotoUrl } from "./browse/samples";
 export { type PostReactions, usePostReactions } from "./browse/usePostReactions";
-export { type ContentReportTarget, REPORT_THANKS_NOTICE } from "./community/contentReports";
+export { type ContentReportTarget, REPORT_THANKS_NOTICE } from "./community/reportTarget";
 export {
   type ChatMessage,
   CONVERSATION_COLUMNS,
@@ -69,6 +69,7 @@ export {
 } from "./recommendation/preferences";
 export type { InterestProfile } from "./recommendation/profile";
 export { type Recommender, useRecommender } from "./recommendation/useRecommender";
+export { isQuoteExpired } from "./requests/quoteExpiry";
 export {
   type Quote,
   type QuoteMaterial,

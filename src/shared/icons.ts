@@ -51,6 +51,7 @@ export {
   Minus,
   Package,
   Pencil,
+  Pill,
   Plane,
   Plus,
   Puzzle,

@@ -1,2 +1,6 @@
-export { PublicTravelQuoter, type PublicTravelQuoterProps } from "./PublicTravelQuoter";
-export { TravelQuoterSettings, type TravelQuoterSettingsProps } from "./TravelQuoterSettings";
+export {
+  PublicTravelQuoter,
+  type PublicTravelQuoterProps,
+  TravelQuoterSettings,
+  type TravelQuoterSettingsProps,
+} from "./entries";

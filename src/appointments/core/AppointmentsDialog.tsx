@@ -1,6 +1,6 @@
 import { type PointerEvent, type ReactNode, useId } from "react";
 import { X } from "../../shared/icons";
-import { useDialogFocus } from "./useDialogFocus";
+import { useDialogFocus } from "../../shared/useDialogFocus";
 import "../booking/booking.css";
 
 export interface AppointmentsDialogProps {

@@ -1,23 +1,8 @@
 import L from "leaflet";
-import markerIcon from "leaflet/dist/images/marker-icon.png";
-import markerIcon2x from "leaflet/dist/images/marker-icon-2x.png";
-import markerShadow from "leaflet/dist/images/marker-shadow.png";
 import "leaflet/dist/leaflet.css";
 import { MAP_ATTRIBUTION, MAP_TILE_URL, type MapPoint } from "./mapSettings";
 import type { CreateMapView, DeliveryMapView, MapMarkerKind } from "./mapView";
 import "./map.css";
-
-// Leaflet finds its default marker pictures by a path the bundler does not know, so the pictures
-// are imported and handed over explicitly.
-const standardIcon = L.icon({
-  iconUrl: markerIcon,
-  iconRetinaUrl: markerIcon2x,
-  shadowUrl: markerShadow,
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  popupAnchor: [1, -34],
-  shadowSize: [41, 41],
-});
 
 const pinIcon = L.divIcon({
   className: "deliveries-map-pin",
@@ -26,15 +11,37 @@ const pinIcon = L.divIcon({
   iconAnchor: [15, 36],
 });
 
+// Every marker is drawn by a styled element, so none depends on Leaflet's default marker picture
+// (whose path the bundler would not know).
+const numberedPin = (label: string, modifier: string) =>
+  L.divIcon({
+    className: `deliveries-map-stop ${modifier}`,
+    html: `<span class="deliveries-map-stop-head"><span>${label}</span></span>`,
+    iconSize: [31, 39],
+    iconAnchor: [16, 37],
+  });
+
+const ICONS: Record<MapMarkerKind, L.DivIcon> = {
+  pin: pinIcon,
+  pickup: numberedPin("1", "is-pickup"),
+  destination: numberedPin("2", "is-destination"),
+  courier: L.divIcon({
+    className: "deliveries-map-courier",
+    html: '<span class="deliveries-map-courier-dot"></span>',
+    iconSize: [42, 42],
+    iconAnchor: [21, 21],
+  }),
+};
+
 const latLng = (point: MapPoint): L.LatLngExpression => [point.latitude, point.longitude];
-const iconOf = (kind: MapMarkerKind) => (kind === "pin" ? pinIcon : standardIcon);
 
 export const createLeafletMapView: CreateMapView = (element, options) => {
   const map = L.map(element, {
-    zoomControl: options.zoomControl,
+    zoomControl: options.zoomControl === true,
     scrollWheelZoom: options.scrollWheelZoom,
     attributionControl: true,
   }).setView(latLng(options.center), options.zoom);
+  if (options.zoomControl === "bottomright") L.control.zoom({ position: "bottomright" }).addTo(map);
   map.attributionControl.setPrefix(false);
   if (MAP_TILE_URL) {
     L.tileLayer(MAP_TILE_URL, { maxZoom: 19, attribution: MAP_ATTRIBUTION }).addTo(map);
@@ -50,7 +57,15 @@ export const createLeafletMapView: CreateMapView = (element, options) => {
     placeMarker: (key, point, kind) => {
       const existing = markers.get(key);
       if (existing) existing.setLatLng(latLng(point));
-      else markers.set(key, L.marker(latLng(point), { icon: iconOf(kind), keyboard: false }).addTo(map));
+      else
+        markers.set(
+          key,
+          L.marker(latLng(point), {
+            icon: ICONS[kind],
+            keyboard: false,
+            ...(kind === "courier" ? { zIndexOffset: 1000 } : {}),
+          }).addTo(map),
+        );
     },
     removeMarker: (key) => {
       markers.get(key)?.remove();
@@ -58,15 +73,24 @@ export const createLeafletMapView: CreateMapView = (element, options) => {
     },
     drawLine: (key, points) => {
       lines.get(key)?.remove();
-      lines.set(key, L.polyline(points.map(latLng), { color: "#1d4ed8", weight: 5 }).addTo(map));
+      lines.set(
+        key,
+        L.polyline(points.map(latLng), {
+          color: "#1d4ed8",
+          weight: 6,
+          opacity: 0.88,
+          lineCap: "round",
+          lineJoin: "round",
+        }).addTo(map),
+      );
     },
     removeLine: (key) => {
       lines.get(key)?.remove();
       lines.delete(key);
     },
-    fitBounds: (points) => {
-      if (points.length === 0) return;
-      map.fitBounds(L.latLngBounds(points.map(latLng)), { padding: [32, 32], maxZoom: 17 });
+    fitBounds: (points, { padding, maxZoom }) => {
+      const bounds = L.latLngBounds(points.map(latLng));
+      if (bounds.isValid()) map.fitBounds(bounds.pad(padding), { maxZoom, animate: false });
     },
     onClick: (listener) => {
       const handler = (event: L.LeafletMouseEvent) =>

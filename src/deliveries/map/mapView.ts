@@ -10,19 +10,20 @@ export interface DeliveryMapView {
   /** Draws (or replaces) the named line through the points. */
   drawLine(key: string, points: MapPoint[]): void;
   removeLine(key: string): void;
-  fitBounds(points: MapPoint[]): void;
+  /** Fits the view to the points, padded by `padding` of their span on every side. */
+  fitBounds(points: MapPoint[], options: { padding: number; maxZoom: number }): void;
   /** Returns the function that removes the listener. */
   onClick(listener: (point: MapPoint) => void): () => void;
   destroy(): void;
 }
 
-/** "pin" is the point picker's drawn pin; the others are the standard marker picture. */
-export type MapMarkerKind = "pin" | "marker";
+/** "pin" is the point picker's pin; the errand map numbers its pickup and destination and shows the courier. */
+export type MapMarkerKind = "pin" | "pickup" | "destination" | "courier";
 
 export interface MapViewOptions {
   center: MapPoint;
   zoom: number;
-  zoomControl: boolean;
+  zoomControl: boolean | "bottomright";
   scrollWheelZoom: boolean;
 }
 

@@ -37,7 +37,7 @@ export function DeliveryOrdersTab({ orders, busy, onAdvance }: DeliveryOrdersTab
             <header className="deliveries-row-between">
               <div className="deliveries-min">
                 <p className="deliveries-kicker">PEDIDO {orderReference(order.id).toUpperCase()}</p>
-                <h4>{statusLabel(DELIVERY_ORDER_STATUS_LABELS_BUSINESS, order.order_status)}</h4>
+                <h3>{statusLabel(DELIVERY_ORDER_STATUS_LABELS_BUSINESS, order.order_status)}</h3>
                 <p className="deliveries-muted">{formatOrderTime(order.created_at)}</p>
               </div>
               <strong className="deliveries-amount">{formatDeliveryMoney(order.total_mxn)}</strong>

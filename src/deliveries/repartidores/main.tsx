@@ -1,22 +1,18 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { registerUpdatingServiceWorker } from "../../shared/serviceWorker";
+import { CourierApp } from "./CourierApp";
+import { courierGeolocation } from "./geolocationPlugin";
 import "../../styles.css";
 
-function CourierPlaceholder() {
-  return (
-    <main className="courier-page">
-      <h1>Plazomi Repartidores</h1>
-    </main>
-  );
-}
-
 export function mountCourierApp(): void {
+  // Registered as the page starts; the bridge and the browser side arrive after the first paint.
+  void courierGeolocation().catch(() => undefined);
   const container = document.getElementById("courier-root");
   if (container) {
     createRoot(container).render(
       <StrictMode>
-        <CourierPlaceholder />
+        <CourierApp />
       </StrictMode>,
     );
   }

@@ -58,7 +58,7 @@ export function DeliveryOrderCard({ order, position, now }: DeliveryOrderCardPro
     <article className="deliveries-card deliveries-order" aria-label={`Pedido ${reference}`}>
       <header className="deliveries-row-between">
         <div className="deliveries-min">
-          <h4>Pedido {reference}</h4>
+          <h3>Pedido {reference}</h3>
           <p className="deliveries-muted">{formatOrderTime(order.created_at)}</p>
         </div>
         <strong className="deliveries-amount">{formatDeliveryMoney(order.total_mxn)}</strong>

@@ -10,6 +10,7 @@ import {
 import type { BackendClient } from "../../shared/backend";
 import { Flag, X } from "../../shared/icons";
 import { Spinner } from "../../shared/Spinner";
+import { useModalFocus } from "../../shared/useModalFocus";
 import {
   CONTENT_REPORT_DETAILS_LIMIT,
   CONTENT_REPORT_REASONS,
@@ -45,9 +46,11 @@ export function ContentReportDialog({ client, target, onClose, onSubmitted }: Co
   const reasonId = useId();
   const detailsId = useId();
 
+  const cardRef = useRef<HTMLDivElement>(null);
+  useModalFocus(cardRef, reasonRef);
+
   useEffect(() => {
     mounted.current = true;
-    reasonRef.current?.focus();
     return () => {
       mounted.current = false;
     };
@@ -81,6 +84,7 @@ export function ContentReportDialog({ client, target, onClose, onSubmitted }: Co
   return (
     <div className="report-backdrop" onPointerDown={closeFromBackdrop}>
       <div
+        ref={cardRef}
         className="report-card"
         role="dialog"
         aria-modal="true"

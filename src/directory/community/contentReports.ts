@@ -1,14 +1,8 @@
 import { type BackendClient, isDuplicateError } from "../../shared/backend";
 
-/** What a report is about. */
-export interface ContentReportTarget {
-  type: "post" | "business";
-  id: string;
-  label: string;
-}
+import type { ContentReportTarget } from "./reportTarget";
 
-export const REPORT_THANKS_NOTICE =
-  "Gracias. El equipo revisará tu reporte conforme a las normas de comunidad.";
+export { type ContentReportTarget, REPORT_THANKS_NOTICE } from "./reportTarget";
 
 export const CONTENT_REPORT_REASONS = [
   { code: "spam", label: "Spam o contenido engañoso" },

@@ -5,13 +5,12 @@ import { type BackendClient, isDuplicateError } from "../../shared/backend";
 import { findBusinessOrFirst } from "../browse/findBusinessOrFirst";
 import type { DirectoryBusiness } from "../browse/records";
 import type { Conversation } from "../messages/conversations";
-import {
-  browserSharePlatform,
-  businessProfileLink,
-  type SharePlatform,
-  shareProfileLink,
-} from "./profileShare";
-import { countBusinessView, deviceStorage, type ViewStorage } from "./viewThrottle";
+import type { SharePlatform } from "./profileShare";
+import type { ViewStorage } from "./viewThrottle";
+
+// The visit count and the share sheet are fetched when first used: neither is needed to show a page.
+const loadViewThrottle = () => import("./viewThrottle");
+const loadProfileShare = () => import("./profileShare");
 
 export const FOLLOW_REASON = "para guardar negocios en tu lista.";
 export const CONTACT_REASON = "para contactar a este negocio.";
@@ -20,6 +19,9 @@ export const BUSINESS_NOT_FOUND_NOTICE = "No encontramos ese negocio en el direc
 export const OWN_BUSINESS_NOTICE =
   "Este perfil pertenece a tu cuenta. Abre el panel de negocio para administrarlo.";
 export const CONVERSATION_READ_FAILED_NOTICE = "No se pudo abrir la conversación. Inténtalo otra vez.";
+/** The share sheet's code could not be fetched (offline, or a new version of the site). */
+export const SHARE_UNAVAILABLE_NOTICE =
+  "No se pudo compartir el perfil. Revisa tu conexión e inténtalo otra vez.";
 export const CONVERSATION_CREATE_FAILED_NOTICE =
   "No se pudo iniciar la conversación. Comprueba que el negocio siga publicado.";
 
@@ -110,11 +112,12 @@ export function useBusinessActions(input: BusinessActionsInput): BusinessActions
       const { client, sessionRef, directory, storage, now, trackInteraction } = latest.current;
       const business = findBusinessOrFirst(businessId, directory);
       if (client && sessionRef.current) {
-        countBusinessView(
-          client,
-          storage === undefined ? deviceStorage() : storage,
-          businessId,
-          now?.() ?? Date.now(),
+        const at = now?.() ?? Date.now();
+        // A background count: its failures, the fetch of its code included, are ignored.
+        loadViewThrottle().then(
+          ({ countBusinessView, deviceStorage }) =>
+            countBusinessView(client, storage === undefined ? deviceStorage() : storage, businessId, at),
+          () => undefined,
         );
       }
       trackInteraction(businessEvent("business_view", businessId, business.category));
@@ -233,8 +236,15 @@ export function useBusinessActions(input: BusinessActionsInput): BusinessActions
     const shareBusiness = async (businessId: string) => {
       const { directory, onNotice, origin, sharePlatform } = latest.current;
       const business = findBusinessOrFirst(businessId, directory);
-      const link = businessProfileLink(origin ?? window.location.origin, business.id);
-      await shareProfileLink(business, link, (sharePlatform ?? browserSharePlatform)(), onNotice);
+      let share: Awaited<ReturnType<typeof loadProfileShare>>;
+      try {
+        share = await loadProfileShare();
+      } catch {
+        onNotice(SHARE_UNAVAILABLE_NOTICE);
+        return;
+      }
+      const link = share.businessProfileLink(origin ?? window.location.origin, business.id);
+      await share.shareProfileLink(business, link, (sharePlatform ?? share.browserSharePlatform)(), onNotice);
     };
 
     return { openBusiness, toggleFollow, openMessages, shareBusiness };

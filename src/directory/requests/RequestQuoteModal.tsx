@@ -1,7 +1,8 @@
-import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { type FormEvent, type ReactNode, useId, useRef, useState } from "react";
 import type { ModalState } from "../../app";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
 import { X } from "../../shared/icons";
+import { useModalFocus } from "../../shared/useModalFocus";
 import type { DirectoryBusiness } from "../browse/records";
 import { businessesThatMayQuote, requestsOpenToQuotes } from "./quoteRules";
 import type { ServiceRequest } from "./serviceRequests";
@@ -65,9 +66,7 @@ export function RequestQuoteModal({
   const [choice, setChoice] = useState(() => startingChoice(modal, requests, directory));
   if (choice.modal !== modal) setChoice(startingChoice(modal, requests, directory));
 
-  useEffect(() => {
-    cardRef.current?.focus();
-  }, []);
+  useModalFocus(cardRef);
 
   const close = () => setModal(null);
 

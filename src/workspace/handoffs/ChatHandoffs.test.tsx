@@ -4,12 +4,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BackendDouble, Row } from "../../../test/backendDouble";
 import { makeDouble, renderWorkspace, sectionHeading, WorkspaceHost } from "../shell/workspaceTestKit";
 
-vi.mock("../pendingScreens", () => ({
-  BusinessOnboardingWizard: () => <p>Asistente</p>,
-  BusinessProfileEditor: () => <p>Editor</p>,
-  BusinessWall: () => <p>Muro</p>,
-}));
-
 const CHANNEL = "business-chat-handoffs-biz-luis";
 
 function handoff(n: number, overrides: Row = {}): Row {

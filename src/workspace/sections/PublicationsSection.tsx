@@ -1,4 +1,4 @@
-import { BusinessWall } from "../pendingScreens";
+import { BusinessWall } from "../profile/BusinessWall";
 import type { WorkspaceSectionProps } from "./sectionProps";
 
 export function PublicationsSection(props: WorkspaceSectionProps) {

@@ -1,4 +1,4 @@
-import { BusinessProfileEditor } from "../pendingScreens";
+import { BusinessProfileEditor } from "../profile/BusinessProfileEditor";
 import type { WorkspaceSectionProps } from "./sectionProps";
 
 export function SettingsSection(props: WorkspaceSectionProps) {

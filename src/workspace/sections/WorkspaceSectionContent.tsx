@@ -18,6 +18,25 @@ const SettingsSection = lazyScreen(() => import("./SettingsSection").then((m) =>
 const TravelSection = lazyScreen(() => import("./TravelSection").then((m) => m.TravelSection));
 const DeliveriesSection = lazyScreen(() => import("./DeliveriesSection").then((m) => m.DeliveriesSection));
 
+const SECTION_CHUNKS: Partial<Record<WorkspaceSection, { preload: () => Promise<void> }>> = {
+  overview: OverviewSection,
+  analytics: AnalyticsSection,
+  tools: ToolsSection,
+  commerce: CommerceSection,
+  budgets: BudgetsSection,
+  publications: PublicationsSection,
+  settings: SettingsSection,
+  travel: TravelSection,
+  deliveries: DeliveriesSection,
+  automation: AutomationPanel,
+  appointments: AppointmentsAgenda,
+};
+
+/** Fetches a section's chunk ahead of its opening, e.g. when its sidebar entry is pointed at. */
+export function preloadSection(section: WorkspaceSection): void {
+  void SECTION_CHUNKS[section]?.preload();
+}
+
 export interface WorkspaceSectionContentProps extends WorkspaceSectionProps {
   activeSection: WorkspaceSection;
   messagesContent?: ReactNode;

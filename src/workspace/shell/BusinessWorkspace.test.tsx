@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { Row } from "../../../test/backendDouble";
 import type { StoredBusinessRow } from "../../directory";
-import type { BusinessOnboardingWizardProps, BusinessWallProps } from "../pendingScreens";
+import type { BusinessOnboardingWizardProps } from "../onboarding/BusinessOnboardingWizard";
+import type { BusinessWallProps } from "../profile/BusinessWall";
 import { BusinessWorkspace } from "./BusinessWorkspace";
 import {
   DELIVERY_ACCESS_REFUSED,
@@ -29,7 +30,7 @@ const seen = vi.hoisted(() => ({
   completedRow: null as StoredBusinessRow | null,
 }));
 
-vi.mock("../pendingScreens", () => ({
+vi.mock("../onboarding/BusinessOnboardingWizard", () => ({
   BusinessOnboardingWizard: (props: BusinessOnboardingWizardProps) => {
     seen.wizard = props;
     return (
@@ -40,7 +41,13 @@ vi.mock("../pendingScreens", () => ({
       </section>
     );
   },
+}));
+
+vi.mock("../profile/BusinessProfileEditor", () => ({
   BusinessProfileEditor: () => <p>Editor del perfil</p>,
+}));
+
+vi.mock("../profile/BusinessWall", () => ({
   BusinessWall: (props: BusinessWallProps) => {
     seen.wall = props;
     return <p>Muro con {props.posts.length} publicaciones</p>;
@@ -62,6 +69,21 @@ vi.mock("../tools/BusinessToolsCatalogue", () => ({
         Administrar budgets
       </button>
     </div>
+  ),
+}));
+
+// The neighbours' panels load their own data; here only what the workspace hands them matters.
+vi.mock("../../deliveries", async (original) => ({
+  ...(await original<typeof import("../../deliveries")>()),
+  DeliveryBusinessPanel: (props: { businessId: string }) => <p>Panel de entregas de {props.businessId}</p>,
+}));
+
+vi.mock("../../app", async (original) => ({
+  ...(await original<typeof import("../../app")>()),
+  LazyBusinessCommercePanel: (props: { businessName: string; planCode: string }) => (
+    <p>
+      Catálogo de {props.businessName} en {props.planCode}
+    </p>
   ),
 }));
 
@@ -389,6 +411,7 @@ describe("deliveries", () => {
       should_enable: true,
     });
     expect(double.requestsMatching({ rpc: "business_vantli_delivery_access" })).toHaveLength(2);
+    expect(screen.getByText("Panel de entregas de biz-luis")).toBeInTheDocument();
   });
 
   it("keeps the switch disabled while deliveries are off and may not be enabled", async () => {
@@ -499,8 +522,7 @@ describe("sections", () => {
   it("opens the commerce panel once the tool is on", async () => {
     await renderWorkspace({ initialSection: "tools" });
     await userEvent.click(await screen.findByRole("button", { name: "Activar pz_commerce" }));
-    // The catalog module itself is mounted, past its loading line.
-    expect(await screen.findByText("Cargando ri+Raruzova…", { exact: false })).toBeInTheDocument();
+    expect(await screen.findByText("Catálogo de Taller Ruiz en negocio_pro")).toBeInTheDocument();
   });
 
   it("reads the delivery access again after the catalogue switched deliveries", async () => {

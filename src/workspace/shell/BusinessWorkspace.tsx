@@ -7,7 +7,7 @@ import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
 import { Spinner } from "../../shared/Spinner";
 import { HandoffBanner } from "../handoffs/HandoffBanner";
 import { useChatHandoffs } from "../handoffs/useChatHandoffs";
-import { WorkspaceSectionContent } from "../sections/WorkspaceSectionContent";
+import { preloadSection, WorkspaceSectionContent } from "../sections/WorkspaceSectionContent";
 import {
   coverPictureOf,
   planDisplayName as displayNameOf,
@@ -24,7 +24,7 @@ import { WorkspaceTopBar } from "./WorkspaceTopBar";
 import "./workspace.css";
 
 const BusinessOnboardingWizard = lazyScreen(() =>
-  import("../pendingScreens").then((m) => m.BusinessOnboardingWizard),
+  import("../onboarding/BusinessOnboardingWizard").then((m) => m.BusinessOnboardingWizard),
 );
 
 export interface BusinessWorkspaceProps {
@@ -190,6 +190,7 @@ export function BusinessWorkspace(props: BusinessWorkspaceProps) {
           toolsGroupOpen={toolsGroupOpen}
           onToggleTools={() => setToolsGroupOpen((open) => !open)}
           onSelect={selectSection}
+          onPreload={preloadSection}
           onOpenCommunity={
             props.onOpenCommunity &&
             (() => {

@@ -50,6 +50,8 @@ export interface WorkspaceSidebarProps {
   toolsGroupOpen: boolean;
   onToggleTools: () => void;
   onSelect: (section: WorkspaceSection) => void;
+  /** fetches a section's content ahead of a click */
+  onPreload?: (section: WorkspaceSection) => void;
   onOpenCommunity?: () => void;
   onSignOut?: () => void;
 }
@@ -70,6 +72,8 @@ export function WorkspaceSidebar(props: WorkspaceSidebarProps) {
           className={active ? "ws-nav-item ws-nav-item-active" : "ws-nav-item"}
           aria-current={active ? "page" : undefined}
           onClick={() => props.onSelect(entry.id)}
+          onPointerEnter={() => props.onPreload?.(entry.id)}
+          onFocus={() => props.onPreload?.(entry.id)}
         >
           <Icon size={18} aria-hidden="true" />
           <span className="ws-nav-label">{entry.label}</span>

@@ -3,6 +3,7 @@ import type { BusinessPost, StoredBusinessRow } from "../../directory";
 import type { BackendClient } from "../../shared/backend";
 import { type BusinessProfileForm, EMPTY_BUSINESS_PROFILE_FORM, profileFormFromRow } from "./profileForm";
 import { EMPTY_WORKSPACE_METRICS, isUpperPlan, type WorkspaceMetrics } from "./sections";
+import { useMountedRef } from "./useMountedRef";
 import {
   type DeliveryAccess,
   readAppointmentsEnabled,
@@ -82,13 +83,7 @@ export function useWorkspaceState(input: WorkspaceStateInput): WorkspaceState {
 
   const latest = useRef(input);
   latest.current = input;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (!client || !userId) {
@@ -203,7 +198,7 @@ export function useWorkspaceState(input: WorkspaceStateInput): WorkspaceState {
           : "Plazomi Entregas desactivado para tu negocio.",
       );
     },
-    [client, rowId],
+    [client, rowId, mounted],
   );
 
   const rereadDeliveryAccess = useCallback(() => setDeliveryAccessVersion((value) => value + 1), []);

@@ -1,0 +1,28 @@
+import type { PageId } from "../pages";
+import "./account.css";
+
+export interface GuestAccountPageProps {
+  navigate: (page: PageId) => void;
+}
+
+export function GuestAccountPage({ navigate }: GuestAccountPageProps) {
+  return (
+    <div className="account-page">
+      <section className="account-guest">
+        <p className="account-kicker">TU ESPACIO EN Plazomi</p>
+        <h1>Tu cuenta empieza aquí</h1>
+        <p className="account-lead">
+          Regístrate para guardar tus negocios favoritos, contactar a comercios y publicar solicitudes.
+        </p>
+        <div className="account-guest-actions">
+          <button type="button" className="account-primary" onClick={() => navigate("auth")}>
+            Crear cuenta o iniciar sesión
+          </button>
+          <button type="button" className="account-secondary" onClick={() => navigate("business-plan")}>
+            Tengo un negocio
+          </button>
+        </div>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,322 @@
+import { type FormEvent, useId, useState } from "react";
+import type { DirectoryBusiness } from "../../directory";
+import { categoryIcon } from "../../shared/categoryIcons";
+import { Check, MapPin, Menu, Search, Star, X } from "../../shared/icons";
+import { ERRAND_SERVICE_URL } from "../../shared/settings";
+import { LegalFooter } from "../legal/LegalFooter";
+import {
+  featuredList,
+  HERO_SRCSET,
+  heroPhotoUrl,
+  LANDING_CATEGORY_SHORTCUTS,
+  LANDING_ZONES,
+  landingCategoryLabel,
+} from "./landingContent";
+import "./landing.css";
+
+export interface LandingPageProps {
+  onSignUp: () => void;
+  onSignIn: () => void;
+  onExplore: (search: string, area: string, category?: string) => void;
+  onViewBusiness: (businessId: string) => void;
+  onPlans: () => void;
+  onFletuchos: () => void;
+  featuredBusinesses: DirectoryBusiness[];
+  showSampleBusinesses: boolean;
+}
+
+const STEPS = [
+  {
+    title: "Encuentra lo que necesitas",
+    body: "Busca por servicio, categoría o colonia entre los negocios de Olvenca.",
+  },
+  {
+    title: "Compara opciones locales",
+    body: "Revisa perfiles, precios, horarios y publicaciones antes de decidir.",
+  },
+  {
+    title: "Contacta directamente",
+    body: "Escribe al negocio, pide una cotización o agenda sin intermediarios.",
+  },
+] as const;
+
+const BUSINESS_POINTS = ["Perfil profesional", "Publicaciones y mensajes", "Planes accesibles"] as const;
+
+export function LandingPage({
+  onSignUp,
+  onSignIn,
+  onExplore,
+  onViewBusiness,
+  onPlans,
+  onFletuchos,
+  featuredBusinesses = [],
+}: LandingPageProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const [zone, setZone] = useState("");
+  const navId = useId();
+  const heroHeadingId = useId();
+  const featuredHeadingId = useId();
+  const plansHeadingId = useId();
+  const { businesses, sampleMode } = featuredList(featuredBusinesses);
+
+  const fromMenu = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
+
+  const submitSearch = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    onExplore(searchText.trim(), zone);
+  };
+
+  return (
+    <div className="landing-page">
+      <header className="landing-header">
+        <div className="landing-brand">
+          <a className="landing-brand-link" href="#inicio" aria-label="Plazomi, inicio">
+            <svg className="landing-brand-mark" viewBox="0 0 96 96" aria-hidden="true" focusable="false">
+              <rect width="96" height="96" rx="26" fill="#2fbf8f" />
+              <path
+                d="M32 74V22h20c12 0 20 7 20 17s-8 17-20 17h-9v18z M43 46h8c6 0 9-3 9-7s-3-7-9-7h-8z"
+                fill="#0b1513"
+                fillRule="evenodd"
+              />
+              <circle cx="70" cy="72" r="7" fill="#f2c14e" />
+            </svg>
+            <strong>Plazomi</strong>
+          </a>
+          <small>Lo local, cerca de ti</small>
+        </div>
+        <button
+          type="button"
+          className="landing-menu-button"
+          aria-label={menuOpen ? "Cerrar menú" : "Abrir menú"}
+          aria-expanded={menuOpen}
+          aria-controls={navId}
+          onClick={() => setMenuOpen((open) => !open)}
+        >
+          {menuOpen ? <X size={22} aria-hidden="true" /> : <Menu size={22} aria-hidden="true" />}
+        </button>
+        <div className={menuOpen ? "landing-header-menu is-open" : "landing-header-menu"}>
+          <nav id={navId} className="landing-nav" aria-label="Navegación principal">
+            <button type="button" onClick={fromMenu(() => onExplore("", zone))}>
+              Explorar
+            </button>
+            {/* biome-ignore lint/a11y/useValidAnchor: a real in-page link that also folds the menu */}
+            <a href="#categorias" onClick={() => setMenuOpen(false)}>
+              Categorías
+            </a>
+            {/* biome-ignore lint/a11y/useValidAnchor: a real in-page link that also folds the menu */}
+            <a href="#para-negocios" onClick={() => setMenuOpen(false)}>
+              Para negocios
+            </a>
+            <button type="button" onClick={fromMenu(onFletuchos)} disabled={!ERRAND_SERVICE_URL}>
+              Fletuchos
+            </button>
+          </nav>
+        </div>
+        <div className="landing-header-actions">
+          <span className="landing-place">
+            <MapPin size={16} aria-hidden="true" />
+            Olvenca, Ambarel
+          </span>
+          <button type="button" className="landing-sign-in" onClick={onSignIn}>
+            Iniciar sesión
+          </button>
+          <button type="button" className="landing-primary" onClick={onPlans}>
+            Publicar mi negocio
+          </button>
+        </div>
+      </header>
+
+      <main id="inicio" className="landing-main">
+        <section className="landing-hero" aria-labelledby={heroHeadingId}>
+          <img
+            className="landing-hero-photo"
+            src={heroPhotoUrl()}
+            srcSet={HERO_SRCSET}
+            sizes="100vw"
+            width={2000}
+            height={1333}
+            alt="Interior de una cafetería"
+            fetchPriority="high"
+            decoding="async"
+          />
+          <div className="landing-hero-copy">
+            <p className="landing-eyebrow">DESCUBRE OLVENCA</p>
+            <h1 id={heroHeadingId}>
+              Lo bueno de Olvenca,
+              <br />a un mensaje de <mark>distancia.</mark>
+            </h1>
+            <p className="landing-hero-lead">
+              Descubre negocios y servicios de Olvenca, compara opciones y contacta directamente.
+            </p>
+            <form className="landing-search" onSubmit={submitSearch}>
+              <label className="landing-search-field">
+                <Search size={18} aria-hidden="true" />
+                <input
+                  type="text"
+                  value={searchText}
+                  onChange={(event) => setSearchText(event.target.value)}
+                  placeholder="¿Qué necesitas?"
+                  aria-label="¿Qué necesitas?"
+                />
+              </label>
+              <select
+                aria-label="Zona o colonia"
+                value={zone}
+                onChange={(event) => setZone(event.target.value)}
+              >
+                <option value="">Zona o colonia</option>
+                {LANDING_ZONES.map((entry) => (
+                  <option key={entry} value={entry}>
+                    {entry}
+                  </option>
+                ))}
+              </select>
+              <button type="submit" className="landing-primary">
+                Buscar
+              </button>
+            </form>
+            <div className="landing-hero-foot">
+              <span>
+                <Check size={16} aria-hidden="true" />
+                Opciones locales
+              </span>
+              <span>
+                <MapPin size={16} aria-hidden="true" />
+                Olvenca y alrededores
+              </span>
+              <button type="button" className="landing-link-button" onClick={onSignUp}>
+                Crear cuenta gratis
+              </button>
+            </div>
+          </div>
+        </section>
+
+        <section id="categorias" className="landing-section" aria-label="Explora categorías">
+          <ul className="landing-categories">
+            {LANDING_CATEGORY_SHORTCUTS.map((shortcut) => {
+              const Icon = categoryIcon(shortcut.category);
+              return (
+                <li key={shortcut.label}>
+                  <button type="button" onClick={() => onExplore("", zone, shortcut.category)}>
+                    <span className="landing-category-icon" aria-hidden="true">
+                      <Icon size={22} />
+                    </span>
+                    {shortcut.label}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </section>
+
+        <section id="como-funciona" className="landing-section" aria-label="Cómo funciona Plazomi">
+          <ol className="landing-steps">
+            {STEPS.map((step, index) => (
+              <li key={step.title}>
+                <span className="landing-step-number" aria-hidden="true">
+                  {index + 1}
+                </span>
+                <h2>{step.title}</h2>
+                <p>{step.body}</p>
+              </li>
+            ))}
+          </ol>
+        </section>
+
+        <section id="negocios" className="landing-section" aria-labelledby={featuredHeadingId}>
+          <div className="landing-section-head">
+            <div>
+              <p className="landing-kicker">HECHO EN OLVENCA</p>
+              <h2 id={featuredHeadingId}>Negocios destacados en Olvenca</h2>
+            </div>
+            <button type="button" className="landing-secondary" onClick={() => onExplore("", zone)}>
+              Ver más negocios
+            </button>
+          </div>
+          {sampleMode && (
+            <p className="landing-sample-note">
+              Vista previa: estos perfiles son ejemplos y no representan comercios disponibles.
+            </p>
+          )}
+          <ul className="landing-featured">
+            {businesses.map((business) => (
+              <li key={business.id} className="landing-card">
+                <div className="landing-card-picture">
+                  <button
+                    type="button"
+                    aria-label={`Ver perfil de ${business.name}`}
+                    onClick={() => onViewBusiness(business.id)}
+                  >
+                    <img src={business.image} alt="" loading="lazy" width={640} height={400} />
+                  </button>
+                  {sampleMode && <span className="landing-card-sample">EJEMPLO</span>}
+                </div>
+                <div className="landing-card-body">
+                  <p className="landing-card-category">{landingCategoryLabel(business.category)}</p>
+                  <h3>{business.name}</h3>
+                  <p className="landing-card-rating">
+                    <Star size={15} aria-hidden="true" />
+                    <strong>{business.isDemo ? business.rating : "—"}</strong>(
+                    {business.isDemo ? business.reviews : 0} reseñas)
+                  </p>
+                  <p className="landing-card-service">{business.service || business.description}</p>
+                  <button
+                    type="button"
+                    className="landing-secondary"
+                    onClick={() => onViewBusiness(business.id)}
+                  >
+                    Ver perfil
+                  </button>
+                </div>
+              </li>
+            ))}
+          </ul>
+        </section>
+
+        <section id="para-negocios" className="landing-plans" aria-labelledby={plansHeadingId}>
+          <LandingDrawing className="landing-drawing landing-drawing-left" />
+          <div className="landing-plans-copy">
+            <p className="landing-kicker">PARA COMERCIOS Y PROFESIONALES</p>
+            <h2 id={plansHeadingId}>Haz crecer tu negocio con Plazomi</h2>
+            <p>Publica tu negocio, llega a más personas y destaca en tu comunidad.</p>
+            <ul>
+              {BUSINESS_POINTS.map((point) => (
+                <li key={point}>
+                  <Check size={16} aria-hidden="true" />
+                  {point}
+                </li>
+              ))}
+            </ul>
+            <button type="button" className="landing-primary" onClick={onPlans}>
+              Conocer planes
+            </button>
+          </div>
+          <LandingDrawing className="landing-drawing landing-drawing-right" />
+        </section>
+      </main>
+      <LegalFooter />
+    </div>
+  );
+}
+
+/** A storefront with an awning, drawn for decoration only. */
+function LandingDrawing({ className }: { className: string }) {
+  return (
+    <svg className={className} viewBox="0 0 120 120" aria-hidden="true" focusable="false">
+      <rect x="14" y="44" width="92" height="62" rx="6" fill="#143a31" />
+      <path d="M10 44 L22 20 H98 L110 44 Z" fill="#2fbf8f" />
+      <path
+        d="M22 20 L28 44 M42 20 L44 44 M60 20 V44 M78 20 L76 44 M98 20 L92 44"
+        stroke="#0b1513"
+        strokeWidth="2"
+      />
+      <rect x="26" y="58" width="30" height="48" rx="3" fill="#f2c14e" />
+      <rect x="64" y="58" width="30" height="24" rx="3" fill="#9ee6c8" />
+      <circle cx="50" cy="84" r="2.4" fill="#0b1513" />
+    </svg>
+  );
+}
