@@ -110,7 +110,7 @@ const PEOPLE: Person[] = [
   {
     who: "customer",
     email: "cliente@plazomi.test",
-    landing: (page) => page.getByRole("heading", { name: "Mi cuenta" }),
+    landing: (page) => page.getByRole("heading", { name: "Mi perfil", level: 1 }),
     screens: [
       { entry: "Inicio", ready: byPrefix("biz-taller") },
       { entry: "Explorar", ready: byPrefix("biz-taller") },
@@ -162,9 +162,8 @@ for (const size of WIDTHS) {
     test("a guest's screens stay inert and inside the window", async ({ page, consoleErrors }) => {
       const escapes = watchForEscapes(page);
       await page.goto(HOSTILE);
-      await page.getByRole("button", { name: "Explorar como invitado" }).click();
-      await expect(shown(page, "biz-taller")).toBeVisible();
-      await expectInert(page, escapes, "guest, Inicio");
+      await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeVisible();
+      await expectInert(page, escapes, "guest, landing page");
       await walk(page, escapes, "guest", [
         { entry: "Explorar", ready: byPrefix("biz-taller") },
         { entry: "Comunidad", ready: byPrefix("Publicación"), showsMarkup: true },

@@ -61,7 +61,7 @@ async function seedAndSignIn(
   );
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await submitSignIn(page);
-  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
 }
 
 /** The longest main-thread task from now until `work` has finished and the page has settled. */
