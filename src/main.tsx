@@ -2,8 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { LegalPage } from "./app/lazyPages";
-import { legalPageKind } from "./app/legal/legalDocuments";
-import { NativeUpdateGate } from "./app/updateGate/NativeUpdateGate";
+import { legalPageKind } from "./app/legal/legalPaths";
+import { LazyNativeUpdateGate } from "./app/updateGate/LazyNativeUpdateGate";
 import { registerUpdatingServiceWorker } from "./shared/serviceWorker";
 import "./styles.css";
 
@@ -13,7 +13,7 @@ if (container) {
   createRoot(container).render(
     <StrictMode>
       {legalKind ? <LegalPage kind={legalKind} /> : <AppRoot />}
-      <NativeUpdateGate />
+      <LazyNativeUpdateGate />
     </StrictMode>,
   );
 }

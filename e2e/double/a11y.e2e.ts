@@ -11,7 +11,7 @@ for (const size of CHECK_WIDTHS) {
 
     test("a guest's and a signed-in customer's screens pass axe", async ({ page }) => {
       await page.goto("/");
-      await page.getByRole("button", { name: "Explorar como invitado" }).click();
+      await page.getByRole("button", { name: "Buscar", exact: true }).click();
       await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
       await walkShellScreens(page, (screen) =>
         expectNoSeriousA11yViolations(page, { label: `a guest's ${screen}` }),
@@ -21,7 +21,7 @@ for (const size of CHECK_WIDTHS) {
       await page.getByRole("button", { name: "Iniciar sesión" }).click();
       await expectNoSeriousA11yViolations(page, { label: "the sign-in form" });
       await submitSignIn(page);
-      await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+      await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
       await expectNoSeriousA11yViolations(page, { label: "the account page" });
       await walkShellScreens(page, (screen) =>
         expectNoSeriousA11yViolations(page, { label: `a customer's ${screen}` }),

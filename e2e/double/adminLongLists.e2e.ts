@@ -73,7 +73,8 @@ test("the console's long lists keep typing responsive", async ({ page }) => {
   );
 
   await nav.getByRole("button", { name: "Moderación" }).click();
-  await expect(page.getByRole("article")).toHaveCount(2000);
+  // Counted in the page itself: cards far off screen are skipped by the browser, not missing.
+  await expect(page.locator(".admin-report-list > li")).toHaveCount(2000);
   const typingFilter = await longestTaskWhile(() =>
     page.getByRole("searchbox", { name: "Buscar módulo de administración" }).pressSequentially("moderación"),
   );

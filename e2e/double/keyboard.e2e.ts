@@ -14,7 +14,7 @@ test("a customer signs in, explores, opens a profile, returns and sends a messag
   await tabTo(page, page.getByLabel("Contraseña"));
   await page.keyboard.type("contrasena-segura");
   await page.keyboard.press("Enter");
-  await expect(page.getByRole("heading", { name: "Mi cuenta" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
 
   await tabTo(page, page.getByRole("navigation", { name: "MENÚ" }).getByRole("button", { name: "Explorar" }));
   await page.keyboard.press("Enter");

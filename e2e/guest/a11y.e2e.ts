@@ -7,7 +7,7 @@ for (const size of CHECK_WIDTHS) {
   test(`every screen without a backend passes axe at ${size.width} px`, async ({ page }) => {
     await page.setViewportSize({ width: size.width, height: size.height });
     await page.goto("/");
-    await expect(page.getByRole("button", { name: "Explorar como invitado" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Buscar", exact: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page, { label: "the landing page" });
 
     await page.getByRole("button", { name: "Iniciar sesión" }).first().click();
@@ -15,7 +15,7 @@ for (const size of CHECK_WIDTHS) {
     await expectNoSeriousA11yViolations(page, { label: "the access page" });
 
     await page.goto("/");
-    await page.getByRole("button", { name: "Explorar como invitado" }).click();
+    await page.getByRole("button", { name: "Buscar", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
     await walkShellScreens(page, (screen) =>
       expectNoSeriousA11yViolations(page, { label: `${screen} at ${size.width} px` }),

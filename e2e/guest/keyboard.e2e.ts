@@ -7,7 +7,7 @@ test("a guest explores, filters a category, opens a profile and returns with the
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto("/");
-  await tabTo(page, page.getByRole("button", { name: "Explorar como invitado" }));
+  await tabTo(page, page.getByRole("button", { name: "Buscar", exact: true }));
   await page.keyboard.press("Enter");
   const main = page.getByRole("main");
   await expect(main.getByRole("heading", { name: "Explorar negocios", level: 1 })).toBeVisible();

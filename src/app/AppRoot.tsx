@@ -21,7 +21,6 @@ import { isNativeWrapper } from "../shared/nativePlatform";
 import { ERRAND_SERVICE_URL } from "../shared/settings";
 import { BusinessPlansScreen, isSubscriptionActive, type WorkspaceSection } from "../workspace";
 import type { ProfileEdit } from "./account/AccountPage";
-import { saveProfile } from "./account/saveProfile";
 import { CustomerShell, type DirectoryViewControls, type RootOperations } from "./CustomerShell";
 import { LoadingGate } from "./LoadingGate";
 import { AccessPage, AdminShell, BusinessShell, LandingPage, SuspendedCard } from "./lazyPages";
@@ -355,15 +354,18 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     sortBy,
     setSortBy,
   };
+  // The save comes with the account page, which alone calls it.
   const saveProfileEdit = useCallback(
-    (edit: ProfileEdit) =>
-      saveProfile(edit, {
+    async (edit: ProfileEdit) => {
+      const { saveProfile } = await import("./account/saveProfile");
+      return saveProfile(edit, {
         client,
         session: sessionRef.current,
         onNotice: data.onNotice,
         onRequireGoogle,
         setProfile,
-      }),
+      });
+    },
     [client, sessionRef, data.onNotice, onRequireGoogle, setProfile],
   );
   const root: RootOperations = {

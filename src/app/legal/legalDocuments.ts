@@ -1,4 +1,7 @@
-export type LegalDocumentKind = "privacy" | "terms" | "refunds";
+import { LEGAL_PATH_OF, type LegalDocumentKind } from "./legalPaths";
+
+export type { LegalDocumentKind } from "./legalPaths";
+export { legalPageKind } from "./legalPaths";
 
 export interface LegalDocument {
   kind: LegalDocumentKind;
@@ -12,7 +15,7 @@ export interface LegalDocument {
 export const LEGAL_DOCUMENTS: readonly LegalDocument[] = [
   {
     kind: "privacy",
-    path: "/aviso-de-privacidad",
+    path: LEGAL_PATH_OF.privacy,
     title: "Aviso de privacidad integral",
     eyebrow: "PRIVACIDAD Y DATOS PERSONALES",
     summary:
@@ -20,14 +23,14 @@ export const LEGAL_DOCUMENTS: readonly LegalDocument[] = [
   },
   {
     kind: "terms",
-    path: "/terminos-y-condiciones",
+    path: LEGAL_PATH_OF.terms,
     title: "Términos y condiciones",
     eyebrow: "CONDICIONES DE USO",
     summary: "Las reglas para usar Plazomi, sus funciones gratuitas y sus planes para negocios.",
   },
   {
     kind: "refunds",
-    path: "/politicas-de-devolucion-cancelacion",
+    path: LEGAL_PATH_OF.refunds,
     title: "Política de cancelación y reembolsos",
     eyebrow: "CANCELACIONES Y REEMBOLSOS",
     summary: "Cómo cancelar una suscripción de Plazomi, solicitar una aclaración o tramitar un reembolso.",
@@ -36,16 +39,4 @@ export const LEGAL_DOCUMENTS: readonly LegalDocument[] = [
 
 export function legalDocument(kind: LegalDocumentKind): LegalDocument {
   return LEGAL_DOCUMENTS.find((entry) => entry.kind === kind) as LegalDocument;
-}
-
-const LEGAL_PATHS: ReadonlyMap<string, LegalDocumentKind> = new Map([
-  ...LEGAL_DOCUMENTS.map((entry) => [entry.path, entry.kind] as const),
-  ["/politica-de-devoluciones", "refunds"],
-  ["/politicas-de-devoluciones", "refunds"],
-]);
-
-/** Which legal document a path shows, if any; trailing slashes are ignored, case is not. */
-export function legalPageKind(path: string): LegalDocumentKind | null {
-  const trimmed = path.replace(/\/+$/, "") || "/";
-  return LEGAL_PATHS.get(trimmed) ?? null;
 }
