@@ -142,6 +142,18 @@ const PEOPLE: Person[] = [
       { entry: "Ayuda y soporte", ready: byPrefix("Asunto"), showsMarkup: true },
     ],
   },
+  ...[
+    { who: "appointments owner", email: "spa@plazomi.test", entry: "Citas y reservaciones" },
+    { who: "travel agency", email: "agencia@plazomi.test", entry: "Cotizador de viajes" },
+    { who: "shop owner", email: "cafeteria@plazomi.test", entry: "ri+Raruzova" },
+  ].map(
+    ({ who, email, entry }): Person => ({
+      who,
+      email,
+      landing: (page) => page.getByRole("banner").getByRole("heading", { name: "Resumen ejecutivo" }),
+      screens: [{ entry }],
+    }),
+  ),
   {
     who: "administrator",
     email: "admin@plazomi.test",
