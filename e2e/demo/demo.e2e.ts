@@ -22,6 +22,20 @@ for (const [email, heading] of ACCOUNTS) {
   });
 }
 
+test("the demo workshop opens its catalog from the workspace", async ({ page, consoleErrors }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await submitSignIn(page, "negocio-pro@plazomi.test");
+  await expect(page.getByRole("heading", { name: "Resumen ejecutivo" })).toBeVisible();
+  await page.getByRole("button", { name: "Herramientas", exact: true }).click();
+  await page
+    .getByRole("button", { name: /ri\+Raruzova/ })
+    .first()
+    .click();
+  await expect(page.getByText("Juego de balatas cerámicas").first()).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test("the demo courier signs in on the courier page and reaches its screen", async ({
   page,
   consoleErrors,

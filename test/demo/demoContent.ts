@@ -49,7 +49,50 @@ function businessRow(id: string, ownerId: string, name: string, category: string
   };
 }
 
+const TOOL_CODES = ["automation", "pz_commerce", "appointments", "deliveries", "budgets", "travel"];
+const TOOLS_ON: Record<string, string[]> = {
+  "biz-taller": ["pz_commerce", "deliveries", "budgets"],
+  "biz-spa": ["appointments", "automation", "pz_commerce"],
+  "biz-viajes": ["travel"],
+};
+
+/**
+ * The demo's tools: every business gets the whole catalogue, with its switches kept in a table so
+ * they survive a reload. The entry plan cannot turn on the catalogue, as the backend refuses it.
+ */
+function installDemoTools(double: BackendDouble): void {
+  double.tables.demo_business_tools ??= Object.entries(TOOLS_ON).flatMap(([businessId, codes]) =>
+    codes.map((code) => ({ business_id: businessId, tool_code: code, enabled: true })),
+  );
+  const planOf = (businessId: string) => {
+    const owner = double.tables.businesses?.find((row) => row.id === businessId)?.owner_id;
+    const subscription = double.tables.business_subscriptions?.find((row) => row.user_id === owner);
+    return String(subscription?.plan_code ?? "emprendedor");
+  };
+  const listFor = (businessId: string) =>
+    TOOL_CODES.map((code) => ({
+      tool_code: code,
+      enabled:
+        double.tables.demo_business_tools?.some(
+          (row) => row.business_id === businessId && row.tool_code === code && row.enabled === true,
+        ) ?? false,
+      available: !(code === "pz_commerce" && planOf(businessId) === "emprendedor"),
+      recommended: code === "automation",
+    }));
+  double.onRpc("business_tool_list", (args) => listFor(String(args.target_business_id)));
+  double.onRpc("business_tool_set_enabled", (args) => {
+    const businessId = String(args.target_business_id);
+    const code = String(args.p_tool_code);
+    const rows = double.tables.demo_business_tools ?? [];
+    const row = rows.find((entry) => entry.business_id === businessId && entry.tool_code === code);
+    if (row) row.enabled = args.p_enabled === true;
+    else rows.push({ business_id: businessId, tool_code: code, enabled: args.p_enabled === true });
+    return listFor(businessId).find((tool) => tool.tool_code === code) ?? null;
+  });
+}
+
 export function installDemoContent(double: BackendDouble, fresh: boolean): void {
+  installDemoTools(double);
   for (const person of PEOPLE) {
     if (!double.auth.user(person.email)) {
       double.auth.addUser({
