@@ -2,6 +2,7 @@ import { type FormEvent, type RefObject, useEffect, useRef } from "react";
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { CheckMark } from "../../shared/CheckMark";
 import { ArrowLeft, Ellipsis, SendHorizontal } from "../../shared/icons";
+import { useRenderSlices } from "../../shared/useRenderSlices";
 import type { DirectoryBusiness } from "../browse/records";
 import type { Conversation } from "./conversations";
 import type { QuickReply } from "./useQuickReplies";
@@ -24,6 +25,8 @@ export function ChatPanel(props: ChatPanelProps) {
 
   // Keep the newest message in view as messages arrive or another conversation opens.
   const messageCount = conversation.messages.length;
+  // The newest messages first, then the older ones above them, frame by frame.
+  const firstRendered = messageCount - useRenderSlices(messageCount);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose when the history grows or changes
   useEffect(() => {
     const history = historyRef.current;
@@ -40,7 +43,7 @@ export function ChatPanel(props: ChatPanelProps) {
         <div className="chat-header-text">
           <button
             type="button"
-            className="chat-business-name"
+            className="chat-business-name text-cut"
             onClick={() => props.openBusiness(business.id)}
           >
             {business.name}
@@ -59,10 +62,10 @@ export function ChatPanel(props: ChatPanelProps) {
         <p className="chat-day">
           <span>Hoy</span>
         </p>
-        {conversation.messages.map((message, index) =>
-          message.from === "me" ? (
-            // Messages only ever get appended in memory, so the position identifies them.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        {conversation.messages.slice(firstRendered).map((message, offset) => {
+          // Messages only ever get appended in memory, so the position identifies them.
+          const index = firstRendered + offset;
+          return message.from === "me" ? (
             <div key={index} className="chat-message is-sent">
               <p className="chat-bubble">{message.text}</p>
               <span className="chat-message-meta">
@@ -71,7 +74,6 @@ export function ChatPanel(props: ChatPanelProps) {
               </span>
             </div>
           ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <div key={index} className="chat-message is-received">
               <BusinessAvatar business={business} size={16} className="chat-message-avatar" />
               <div>
@@ -79,8 +81,8 @@ export function ChatPanel(props: ChatPanelProps) {
                 <span className="chat-message-meta">{message.time}</span>
               </div>
             </div>
-          ),
-        )}
+          );
+        })}
       </div>
 
       {quickReplies.length > 0 && (

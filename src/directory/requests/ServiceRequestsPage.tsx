@@ -3,6 +3,7 @@ import type { ModalState } from "../../app";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
 import { categoryIcon } from "../../shared/categoryIcons";
 import { EmptyState } from "../../shared/EmptyState";
+import { useRenderSlices } from "../../shared/useRenderSlices";
 import type { DirectoryBusiness } from "../browse/records";
 import { QuoteCard } from "./QuoteCard";
 import {
@@ -73,6 +74,7 @@ export function ServiceRequestsPage({
   const view: RequestsViewInput = { requests, directory, businessMode, businessId, currentUserId };
   const shown = shownRequests(view);
   const listed = shown.filter((request) => matchesFilter(request, filter));
+  const rendered = useRenderSlices(listed.length);
   const filters = businessMode ? BUSINESS_FILTERS : CUSTOMER_FILTERS;
 
   return (
@@ -125,7 +127,7 @@ export function ServiceRequestsPage({
         emptyState(requests.length > 0, businessMode, () => setModal({ kind: "request" }))
       ) : (
         <ul className="requests-list">
-          {listed.map((request) => {
+          {listed.slice(0, rendered).map((request) => {
             const Icon = categoryIcon(request.category);
             const own = !businessMode && request.requesterId === currentUserId;
             const open = request.status === "Abierta" || request.status === "Con propuestas";
