@@ -1,43 +1,44 @@
 import { expect, type Page } from "@playwright/test";
 
-/** Fails when the page has grown wider than the window (a long word or a box that does not shrink). */
-export async function expectPageWithinWindow(page: Page, label = page.url()): Promise<void> {
-  const { scrollWidth, innerWidth, widest } = await page.evaluate(() => {
-    const limit = window.innerWidth;
-    // The deepest element reaching past the window's right edge names the culprit.
-    let culprit = "";
-    for (const element of document.querySelectorAll<HTMLElement>("body *")) {
-      const box = element.getBoundingClientRect();
-      if (box.right > limit + 1 && box.width > 0) {
-        culprit = `${element.tagName.toLowerCase()}.${[...element.classList].join(".")} (${Math.round(box.right)} px)`;
-      }
-    }
-    return { scrollWidth: document.documentElement.scrollWidth, innerWidth: limit, widest: culprit };
-  });
-  expect
-    .soft(scrollWidth, `${label} is ${scrollWidth} px wide in a ${innerWidth} px window; ${widest}`)
-    .toBeLessThanOrEqual(innerWidth);
+/** The two widths every screen is checked at: a phone and a laptop. */
+export const WIDTHS = [
+  { name: "teléfono", width: 390, height: 844 },
+  { name: "escritorio", width: 1280, height: 800 },
+] as const;
+
+export interface PageWidth {
+  scrollWidth: number;
+  innerWidth: number;
+  /** The elements that stick out of their parent past the window's right edge, outermost first. */
+  culprits: string[];
 }
 
-/** Watches a page for anything hostile text could make run: a dialog, a script's mark, a navigation away. */
-export function watchForRunningText(page: Page, origin: string) {
-  const seen: string[] = [];
-  page.on("dialog", (dialog) => {
-    seen.push(`a ${dialog.type()} dialog: ${dialog.message()}`);
-    void dialog.dismiss();
+export async function measurePageWidth(page: Page): Promise<PageWidth> {
+  return page.evaluate(() => {
+    const innerWidth = window.innerWidth;
+    const scrollWidth = document.documentElement.scrollWidth;
+    const culprits: string[] = [];
+    if (scrollWidth > innerWidth) {
+      for (const element of Array.from(document.body.querySelectorAll("*"))) {
+        const parent = element.parentElement;
+        if (!parent || culprits.length >= 8) continue;
+        const box = element.getBoundingClientRect();
+        if (box.right <= innerWidth + 1 || box.right <= parent.getBoundingClientRect().right + 1) continue;
+        const classes = typeof element.className === "string" ? element.className.trim() : "";
+        culprits.push(
+          `${element.tagName.toLowerCase()}${classes ? `.${classes.split(/\s+/).join(".")}` : ""} (${Math.round(box.width)} px)`,
+        );
+      }
+    }
+    return { scrollWidth, innerWidth, culprits };
   });
-  page.on("framenavigated", (frame) => {
-    if (frame === page.mainFrame() && !frame.url().startsWith(origin))
-      seen.push(`navigation to ${frame.url()}`);
-  });
-  return {
-    /** Fails when anything ran, including the hostile fixture's own mark (`window.__hostileRan`). */
-    async expectNothingRan(): Promise<void> {
-      const marked = await page.evaluate(
-        () => (window as unknown as { __hostileRan?: unknown }).__hostileRan,
-      );
-      expect(seen).toEqual([]);
-      expect(marked).toBeUndefined();
-    },
-  };
+}
+
+/** Fails, naming what sticks out, when the page has grown wider than the window. */
+export async function expectNoWiderThanWindow(page: Page, where: string): Promise<void> {
+  const measured = await measurePageWidth(page);
+  expect(
+    measured.scrollWidth,
+    `${where}: ${measured.scrollWidth} px wide in a ${measured.innerWidth} px window; ${measured.culprits.join(", ")}`,
+  ).toBeLessThanOrEqual(measured.innerWidth);
 }

@@ -15,6 +15,7 @@ import { registerAutomationE2e } from "./fixtures/automationE2e";
 import { installCommerceE2e } from "./fixtures/commerceE2e";
 import { installDeliveryE2e } from "./fixtures/deliveriesE2e";
 import { e2eSeed } from "./fixtures/e2eSeed";
+import { installHostileE2e } from "./fixtures/hostileE2e";
 import { registerPlansE2e } from "./fixtures/plansE2e";
 import { registerSupportE2e } from "./fixtures/supportE2e";
 import { installTravelE2e } from "./fixtures/travelE2e";
@@ -56,6 +57,7 @@ registerPlansE2e(double);
 registerAdminE2e(double);
 installDeliveryE2e(double);
 registerSupportE2e(double);
+if (!DEMO && new URLSearchParams(window.location.search).has("e2e-hostile")) installHostileE2e(double);
 installWorkspaceE2e(double);
 installTravelE2e(double, { withAgency: !DEMO });
 

@@ -1,137 +1,170 @@
+import type { Locator, Page } from "@playwright/test";
 import { expect, submitSignIn, test } from "../fixtures";
 
-// Long tasks (over 50 ms) the browser reports while the page works, kept for the test to read.
-const WATCH_LONG_TASKS = () => {
-  const seen: number[] = [];
-  (window as unknown as { __longTasks: number[] }).__longTasks = seen;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.push(entry.duration);
-  }).observe({ type: "longtask", buffered: true });
-};
+// The lists the backend hands over whole: a thousand requests, five hundred messages in one
+// conversation, three hundred support cases. No main-thread task may run past 200 ms while one shows,
+// and typing stays quick. The figures are printed so a run records them.
 
-test("a thousand service requests show without a main-thread task over 200 ms", async ({ page }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.addInitScript(WATCH_LONG_TASKS);
+const LONGEST_TASK_MS = 200;
+
+async function seedAndSignIn(
+  page: Page,
+  table: string,
+  count: number,
+  extra: Record<string, unknown[]> = {},
+) {
   await page.goto("/");
-  await page.evaluate(() => {
-    const double = (window as unknown as { __backendDouble: { tables: Record<string, unknown[]> } })
-      .__backendDouble;
-    double.tables.service_requests = Array.from({ length: 1000 }, (_, index) => ({
-      id: `req-${index}`,
-      requester_id: "user-cliente",
-      title: `Solicitud número ${index + 1}`,
-      description: "Necesito ayuda con una reparación en casa, de preferencia esta semana.",
-      category: "Hogar",
-      area: "Centro",
-      budget: "$500",
-      needed_at: "Flexible",
-      status: "open",
-      created_at: new Date(Date.UTC(2026, 11, 1) + index * 60_000).toISOString(),
-    }));
-  });
-  await page.reload();
-  await page.addInitScript(WATCH_LONG_TASKS);
+  await page.evaluate(
+    ({ table, count, extra }) => {
+      type Double = { seed: (name: string, rows: unknown[]) => void; tables: Record<string, unknown[]> };
+      const double = (window as unknown as { __backendDouble: Double }).__backendDouble;
+      const at = (index: number) => new Date(Date.UTC(2026, 11, 1) + index * 60_000).toISOString();
+      const rows = Array.from({ length: count }, (_, index) => {
+        if (table === "service_requests") {
+          return {
+            id: `request-${index}`,
+            requester_id: "user-cliente",
+            title: `Solicitud número ${index}`,
+            description: "Necesito que revisen la instalación eléctrica de la cocina y el patio.",
+            category: "Hogar",
+            area: "Centro",
+            budget: "$1,500",
+            needed_at: "Esta semana",
+            status: "open",
+            created_at: at(index),
+          };
+        }
+        if (table === "messages") {
+          return {
+            id: `message-${index}`,
+            conversation_id: "conversation-long",
+            sender_id: index % 2 ? "user-negocio" : "user-cliente",
+            body: `Mensaje número ${index}: ¿a qué hora pueden pasar a revisar los frenos del auto?`,
+            created_at: at(index),
+            read_at: at(index),
+          };
+        }
+        return {
+          id: `ticket-${index}`,
+          user_id: "user-cliente",
+          subject: `Caso número ${index}`,
+          category: "other",
+          status: "open",
+          created_at: at(index),
+          updated_at: at(index),
+        };
+      });
+      for (const [name, more] of Object.entries(extra)) double.seed(name, more);
+      double.seed(table, rows);
+    },
+    { table, count, extra },
+  );
   await page.getByRole("button", { name: "Iniciar sesión" }).click();
   await submitSignIn(page);
   await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
+}
+
+/** The longest main-thread task from now until `work` has finished and the page has settled. */
+async function longestTaskWhile(page: Page, work: () => Promise<void>): Promise<number> {
   await page.evaluate(() => {
-    (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
+    const state = window as unknown as { __longestTask: number };
+    state.__longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        state.__longestTask = Math.max(state.__longestTask, entry.duration);
+    }).observe({ type: "longtask" });
   });
-  await page.getByRole("navigation", { name: "MENÚ" }).getByRole("button", { name: "Solicitudes" }).click();
-  // Cheap checks only while measuring: the test's own queries run on the page's main thread too.
-  await page.waitForFunction(
-    () => document.querySelector(".request-card h3")?.textContent === "Solicitud número 1000",
+  await work();
+  // Let the rest of the list finish rendering and the observer report.
+  await page.waitForTimeout(1_500);
+  return page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask);
+}
+
+async function expectQuick(
+  page: Page,
+  label: string,
+  show: () => Promise<void>,
+  typeInto: () => Promise<Locator>,
+) {
+  const showing = await longestTaskWhile(page, show);
+  const field = await typeInto();
+  const typing = await longestTaskWhile(page, () => field.pressSequentially("hola, ¿siguen ahí?"));
+  console.log(
+    `${label}: longest task ${Math.round(showing)} ms while showing, ${Math.round(typing)} ms typing`,
   );
-  await page.waitForFunction(() => document.querySelectorAll(".request-card").length === 1000, undefined, {
-    polling: 100,
-  });
-  for (let step = 0; step < 10; step += 1) {
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(50);
-  }
-  await page.waitForTimeout(300);
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  const longest = Math.round(Math.max(0, ...tasks));
-  console.log(`longest main-thread task with 1,000 requests: ${longest} ms (${tasks.length} long tasks)`);
-  expect(longest).toBeLessThanOrEqual(200);
+  expect(showing, `${label}, showing`).toBeLessThanOrEqual(LONGEST_TASK_MS);
+  expect(typing, `${label}, typing`).toBeLessThanOrEqual(LONGEST_TASK_MS);
+}
+
+const menu = (page: Page) => page.getByRole("navigation", { name: "MENÚ" });
+
+test("a thousand service requests show without a long task", async ({ page, consoleErrors }) => {
+  await seedAndSignIn(page, "service_requests", 1000);
+  const cards = page.locator(".request-card");
+  await expectQuick(
+    page,
+    "1,000 service requests",
+    async () => {
+      await menu(page).getByRole("button", { name: "Solicitudes" }).click();
+      await expect(cards).toHaveCount(1000, { timeout: 10_000 });
+      // All of them, newest first, as before.
+      await expect(cards.first()).toContainText("Solicitud número 999");
+      await expect(cards.last()).toContainText("Solicitud número 0");
+    },
+    async () => {
+      await page.getByRole("button", { name: "Nueva solicitud" }).first().click();
+      return page.getByRole("dialog").getByLabel("Cuéntanos más");
+    },
+  );
+  expect(consoleErrors).toEqual([]);
 });
 
-test("500 messages in a conversation and 300 support cases show without a task over 200 ms", async ({
+test("five hundred messages in one conversation show without a long task", async ({
   page,
+  consoleErrors,
 }) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await page.addInitScript(WATCH_LONG_TASKS);
-  await page.goto("/");
-  await page.evaluate(() => {
-    const double = (window as unknown as { __backendDouble: { tables: Record<string, unknown[]> } })
-      .__backendDouble;
-    const at = (minutes: number) => new Date(Date.UTC(2026, 11, 1) + minutes * 60_000).toISOString();
-    double.tables.conversations = [
-      { id: "conv-largo", business_id: "biz-taller", customer_id: "user-cliente", created_at: at(0) },
-    ];
-    double.tables.messages = Array.from({ length: 500 }, (_, index) => ({
-      id: `msg-${index}`,
-      conversation_id: "conv-largo",
-      sender_id: index % 2 === 0 ? "user-cliente" : "user-negocio",
-      body: `Mensaje número ${index + 1} sobre la afinación del auto.`,
-      created_at: at(index + 1),
-      read_at: null,
-    }));
-    double.tables.support_tickets = Array.from({ length: 300 }, (_, index) => ({
-      id: `ticket-${index}`,
-      user_id: "user-cliente",
-      subject: `Caso número ${index + 1}`,
-      category: "account",
-      status: "open",
-      created_at: at(index),
-      updated_at: at(index),
-    }));
+  await seedAndSignIn(page, "messages", 500, {
+    conversations: [
+      {
+        id: "conversation-long",
+        customer_id: "user-cliente",
+        business_id: "biz-taller",
+        created_at: "2026-11-30T10:00:00.000Z",
+      },
+    ],
   });
-  await page.reload();
-  await page.evaluate(() => {
-    const double = (
-      window as unknown as {
-        __backendDouble: { relate: (relation: { child: string; column: string; parent: string }) => void };
-      }
-    ).__backendDouble;
-    double.relate({ child: "messages", column: "conversation_id", parent: "conversations" });
-  });
-  await page.getByRole("button", { name: "Iniciar sesión" }).click();
-  await submitSignIn(page);
-  await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
-  const menu = page.getByRole("navigation", { name: "MENÚ" });
-  const longest: Record<string, number> = {};
-  const measure = async (label: string, work: () => Promise<void>) => {
-    await page.evaluate(() => {
-      (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
-    });
-    await work();
-    await page.waitForTimeout(300);
-    const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-    longest[label] = Math.round(Math.max(0, ...tasks));
-  };
-  await measure("500 messages", async () => {
-    await menu.getByRole("button", { name: "Mensajes" }).click();
-    await page.locator(".conversation-list button, [class*=conversation] button").first().click();
-    await page.waitForFunction(() => document.querySelectorAll(".chat-message").length === 500, undefined, {
-      polling: 100,
-    });
-  });
-  // The history came in slices, newest first: the newest message is still the one in view.
-  const atBottom = await page.evaluate(() => {
-    const history = document.querySelector(".chat-history");
-    return history ? history.scrollTop + history.clientHeight >= history.scrollHeight - 2 : false;
-  });
-  expect(atBottom).toBe(true);
-  await measure("300 support cases", async () => {
-    await page
-      .getByRole("navigation", { name: "TU ESPACIO" })
-      .getByRole("button", { name: "Atención al cliente" })
-      .click();
-    await page.waitForFunction(() => document.querySelectorAll(".support-ticket").length === 300, undefined, {
-      polling: 100,
-    });
-  });
-  console.log(`longest main-thread tasks: ${JSON.stringify(longest)}`);
-  for (const [label, ms] of Object.entries(longest)) expect(ms, label).toBeLessThanOrEqual(200);
+  const bubbles = page.locator(".chat-bubble");
+  await expectQuick(
+    page,
+    "500 messages",
+    async () => {
+      await menu(page).getByRole("button", { name: "Mensajes" }).click();
+      await page
+        .getByRole("button", { name: /Taller La Esquina/ })
+        .first()
+        .click();
+      await expect(bubbles).toHaveCount(500, { timeout: 10_000 });
+    },
+    async () => page.getByRole("textbox", { name: /mensaje/i }).first(),
+  );
+  // The older messages went in above without moving the newest one out of view.
+  await expect(bubbles.last()).toContainText("Mensaje número 499");
+  await expect(bubbles.last()).toBeInViewport();
+  await expect(bubbles.first()).toContainText("Mensaje número 0");
+  expect(consoleErrors).toEqual([]);
+});
+
+test("three hundred support cases show without a long task", async ({ page, consoleErrors }) => {
+  await seedAndSignIn(page, "support_tickets", 300);
+  const cases = page.locator(".support-ticket");
+  await expectQuick(
+    page,
+    "300 support cases",
+    async () => {
+      await page.getByRole("button", { name: "Atención al cliente" }).click();
+      await expect(cases).toHaveCount(300, { timeout: 10_000 });
+    },
+    async () => page.getByRole("banner").getByRole("searchbox").first(),
+  );
+  expect(consoleErrors).toEqual([]);
 });

@@ -323,6 +323,7 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
     directory: data.directory,
     followed: data.followed,
     setFollowed: data.setFollowed,
+    conversations: data.conversations,
     setConversations: data.setConversations,
     setSelected,
     navigate,

@@ -2,7 +2,7 @@ import { type FormEvent, type RefObject, useEffect, useRef } from "react";
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { CheckMark } from "../../shared/CheckMark";
 import { ArrowLeft, Ellipsis, SendHorizontal } from "../../shared/icons";
-import { useRenderInSlices } from "../../shared/useRenderInSlices";
+import { useRenderSlices } from "../../shared/useRenderSlices";
 import type { DirectoryBusiness } from "../browse/records";
 import type { Conversation } from "./conversations";
 import type { QuickReply } from "./useQuickReplies";
@@ -25,8 +25,8 @@ export function ChatPanel(props: ChatPanelProps) {
 
   // Keep the newest message in view as messages arrive or another conversation opens.
   const messageCount = conversation.messages.length;
-  // A long history comes in a slice at a time, newest first; the older ones join above it.
-  const firstShown = messageCount - useRenderInSlices(messageCount, 80);
+  // The newest messages first, then the older ones above them, frame by frame.
+  const firstRendered = messageCount - useRenderSlices(messageCount);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose when the history grows or changes
   useEffect(() => {
     const history = historyRef.current;
@@ -43,7 +43,7 @@ export function ChatPanel(props: ChatPanelProps) {
         <div className="chat-header-text">
           <button
             type="button"
-            className="chat-business-name"
+            className="chat-business-name text-cut"
             onClick={() => props.openBusiness(business.id)}
           >
             {business.name}
@@ -62,11 +62,10 @@ export function ChatPanel(props: ChatPanelProps) {
         <p className="chat-day">
           <span>Hoy</span>
         </p>
-        {conversation.messages.slice(firstShown).map((message, offset) => {
-          const index = firstShown + offset;
+        {conversation.messages.slice(firstRendered).map((message, offset) => {
+          // Messages only ever get appended in memory, so the position identifies them.
+          const index = firstRendered + offset;
           return message.from === "me" ? (
-            // Messages only ever get appended in memory, so the position in the whole history
-            // identifies them.
             <div key={index} className="chat-message is-sent">
               <p className="chat-bubble">{message.text}</p>
               <span className="chat-message-meta">

@@ -92,6 +92,7 @@ function renderActions(setup: Setup = {}) {
       directory: setup.directory ?? DIRECTORY,
       followed,
       setFollowed,
+      conversations,
       setConversations,
       ...spies,
       storage: setup.storage === undefined ? window.localStorage : setup.storage,
@@ -313,16 +314,43 @@ describe("openMessages", () => {
       ],
     });
     const { client, session } = await signedIn(double);
-    const { result, setSelected, navigate } = renderActions({ client, session });
+    const listed: Conversation = { id: "c-ana", businessId: "b1", unread: false, messages: [] };
+    const { result, setSelected, navigate } = renderActions({ client, session, conversations: [listed] });
     await act(() => result.current.actions.openMessages("b1"));
     expect(double.requestsMatching({ table: "conversations", method: "POST" })).toEqual([]);
+    expect(double.requestsMatching({ table: "conversations" })).toHaveLength(1);
     expect(double.lastRequest({ table: "conversations" })?.filters).toEqual({
       customer_id: `eq.${CUSTOMER.id}`,
       business_id: "eq.b1",
     });
     expect(setSelected).toHaveBeenCalledWith("c-ana");
     expect(navigate).toHaveBeenCalledWith("messages");
-    expect(result.current.conversations).toEqual([]);
+    expect(result.current.conversations).toEqual([listed]);
+  });
+
+  it("brings in, with its messages, a conversation started elsewhere since the lists were read", async () => {
+    const double = makeDouble({
+      conversations: [
+        { id: "c-travel", customer_id: CUSTOMER.id, business_id: "b1", created_at: "2027-01-01" },
+      ],
+      messages: [
+        {
+          id: "m1",
+          conversation_id: "c-travel",
+          sender_id: CUSTOMER.id,
+          body: "Cotización de viaje",
+          created_at: "2027-01-01T10:00:00Z",
+          read_at: null,
+        },
+      ],
+    });
+    const { client, session } = await signedIn(double);
+    const { result, setSelected } = renderActions({ client, session });
+    await act(() => result.current.actions.openMessages("b1"));
+    expect(setSelected).toHaveBeenCalledWith("c-travel");
+    expect(
+      result.current.conversations.map((entry) => [entry.id, entry.messages.map((m) => m.text)]),
+    ).toEqual([["c-travel", ["Cotización de viaje"]]]);
   });
 
   it("creates one with the customer and the business, puts it first, and reuses it next time", async () => {

@@ -4,7 +4,12 @@ import type { PageId } from "../../app";
 import { type BackendClient, isDuplicateError } from "../../shared/backend";
 import { findBusinessOrFirst } from "../browse/findBusinessOrFirst";
 import type { DirectoryBusiness } from "../browse/records";
-import type { Conversation } from "../messages/conversations";
+import {
+  CONVERSATION_COLUMNS,
+  type Conversation,
+  type ConversationRow,
+  toConversation,
+} from "../messages/conversations";
 import type { SharePlatform } from "./profileShare";
 import type { ViewStorage } from "./viewThrottle";
 
@@ -44,6 +49,8 @@ export interface BusinessActionsInput {
   directory: readonly DirectoryBusiness[];
   followed: readonly string[];
   setFollowed: Dispatch<SetStateAction<string[]>>;
+  /** The user's conversations as the root holds them. */
+  conversations?: readonly Conversation[];
   setConversations: Dispatch<SetStateAction<Conversation[]>>;
   /** The selected conversation of the messages screen. */
   setSelected: (conversationId: string | null) => void;
@@ -218,10 +225,24 @@ export function useBusinessActions(input: BusinessActionsInput): BusinessActions
         const result = await findConversationId(client, userId, businessId);
         if (!result?.id) return;
         const conversationId = result.id;
+        let conversation: Conversation | null = null;
         if (result.created) {
-          const conversation: Conversation = { id: conversationId, businessId, unread: false, messages: [] };
+          conversation = { id: conversationId, businessId, unread: false, messages: [] };
+        } else if (!latest.current.conversations?.some((entry) => entry.id === conversationId)) {
+          // Started elsewhere since the lists were read (a quote request sent from a plugin opens
+          // one on the backend): read it with its messages, so the chat shows it at once.
+          const read = await client
+            .from("conversations")
+            .select(CONVERSATION_COLUMNS)
+            .eq("id", conversationId)
+            .maybeSingle<ConversationRow>();
+          if (userIdNow() !== userId) return;
+          if (read.data) conversation = toConversation(read.data, userId);
+        }
+        if (conversation) {
+          const added = conversation;
           latest.current.setConversations((list) =>
-            list.some((entry) => entry.id === conversationId) ? list : [conversation, ...list],
+            list.some((entry) => entry.id === conversationId) ? list : [added, ...list],
           );
         }
         latest.current.setSelected(conversationId);

@@ -1,17 +1,21 @@
 import { useState } from "react";
 import type { ModalState } from "../../app";
+import { BUSINESS_CATEGORIES } from "../../shared/categories";
+import { categoryIcon } from "../../shared/categoryIcons";
 import { EmptyState } from "../../shared/EmptyState";
-import { useRenderInSlices } from "../../shared/useRenderInSlices";
+import { useRenderSlices } from "../../shared/useRenderSlices";
 import type { DirectoryBusiness } from "../browse/records";
-import { RequestCard } from "./RequestCard";
+import { QuoteCard } from "./QuoteCard";
 import {
   BUSINESS_FILTERS,
   CUSTOMER_FILTERS,
   filterCount,
   matchesFilter,
+  plural,
   type RequestFilter,
   type RequestsViewInput,
   shownRequests,
+  showsSendQuote,
   summaryFigures,
   twoDigits,
 } from "./requestsView";
@@ -49,6 +53,10 @@ const TEXTS = {
   },
 } as const;
 
+function categoryTint(category: string): string {
+  return BUSINESS_CATEGORIES.find((entry) => entry.name === category)?.tint ?? "blue";
+}
+
 export function ServiceRequestsPage({
   requests,
   directory,
@@ -66,7 +74,7 @@ export function ServiceRequestsPage({
   const view: RequestsViewInput = { requests, directory, businessMode, businessId, currentUserId };
   const shown = shownRequests(view);
   const listed = shown.filter((request) => matchesFilter(request, filter));
-  const rendered = useRenderInSlices(listed.length);
+  const rendered = useRenderSlices(listed.length);
   const filters = businessMode ? BUSINESS_FILTERS : CUSTOMER_FILTERS;
 
   return (
@@ -119,21 +127,100 @@ export function ServiceRequestsPage({
         emptyState(requests.length > 0, businessMode, () => setModal({ kind: "request" }))
       ) : (
         <ul className="requests-list">
-          {listed.slice(0, rendered).map((request) => (
-            <RequestCard
-              key={request.id}
-              request={request}
-              directory={directory}
-              setModal={setModal}
-              openBusiness={openBusiness}
-              canQuote={canQuote}
-              currentUserId={currentUserId}
-              onStatusChange={onStatusChange}
-              onQuoteReject={onQuoteReject}
-              businessMode={businessMode}
-              businessId={businessId}
-            />
-          ))}
+          {listed.slice(0, rendered).map((request) => {
+            const Icon = categoryIcon(request.category);
+            const own = !businessMode && request.requesterId === currentUserId;
+            const open = request.status === "Abierta" || request.status === "Con propuestas";
+            const count = request.quotes.length;
+            return (
+              <li key={request.id} className="request-card">
+                <div className="request-card-top">
+                  <span
+                    className={`business-avatar tint-${categoryTint(request.category)}`}
+                    aria-hidden="true"
+                  >
+                    <Icon size={20} strokeWidth={1.8} />
+                  </span>
+                  <span className="request-status">
+                    {request.status === "Con propuestas" && (
+                      <span className="request-live" aria-hidden="true" />
+                    )}
+                    {request.status}
+                  </span>
+                </div>
+                <h3>{request.title}</h3>
+                <p className="request-description">{request.description}</p>
+                <p className="request-meta">
+                  {request.category} · {request.area} · {request.date}
+                </p>
+                <p className="request-meta">
+                  <span>Presupuesto {request.budget}</span>
+                  <span>{plural(count, "propuesta", "propuestas")}</span>
+                </p>
+
+                {count > 0 && (
+                  <div className="request-quotes">
+                    <h4>
+                      {businessMode ? "Cotizaciones enviadas por tu negocio" : "Propuestas recibidas"}{" "}
+                      <span>
+                        {businessMode
+                          ? plural(count, "cotización", "cotizaciones")
+                          : plural(count, "negocio", "negocios")}
+                      </span>
+                    </h4>
+                    {request.quotes.map((quote) => (
+                      <QuoteCard
+                        key={quote.id}
+                        quote={quote}
+                        request={request}
+                        directory={directory}
+                        openBusiness={openBusiness}
+                        canRespond={own}
+                        onStatusChange={onStatusChange}
+                        onQuoteReject={onQuoteReject}
+                      />
+                    ))}
+                  </div>
+                )}
+
+                <div className="request-actions">
+                  {showsSendQuote(request, { directory, businessMode, businessId, canQuote }) && (
+                    <button
+                      type="button"
+                      className="requests-button is-primary"
+                      onClick={() =>
+                        setModal(
+                          businessMode && businessId
+                            ? { kind: "quote", requestId: request.id, businessId }
+                            : { kind: "quote", requestId: request.id },
+                        )
+                      }
+                    >
+                      Enviar cotización
+                    </button>
+                  )}
+                  {own && request.status === "Aceptada" && (
+                    <button
+                      type="button"
+                      className="requests-button"
+                      onClick={() => onStatusChange(request, "Completada")}
+                    >
+                      Marcar como completado
+                    </button>
+                  )}
+                  {own && open && (
+                    <button
+                      type="button"
+                      className="requests-button"
+                      onClick={() => onStatusChange(request, "Cancelada")}
+                    >
+                      Cancelar solicitud
+                    </button>
+                  )}
+                </div>
+              </li>
+            );
+          })}
         </ul>
       )}
     </section>
