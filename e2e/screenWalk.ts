@@ -36,3 +36,24 @@ export async function walkShellScreens(
   await expect(page.locator(".lazy-screen-loading")).toHaveCount(0);
   await visit("a profile");
 }
+
+/** Clicks an entry of the landing page's header, opening its menu first on a narrow screen. */
+async function clickLandingEntry(page: Page, name: string): Promise<void> {
+  const entry = page.getByRole("button", { name, exact: true }).first();
+  const menu = page.getByRole("button", { name: "Abrir menú" });
+  await expect(entry.or(menu).first()).toBeVisible();
+  if (!(await entry.isVisible()) && (await menu.isVisible())) await menu.click();
+  await page.getByRole("button", { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+/** From the landing page, browses as a guest (its search, empty) and waits for explore. */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Buscar", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
+}
+
+/** From the landing page, opens the access page. */
+export async function openAccessFromLanding(page: Page): Promise<void> {
+  await clickLandingEntry(page, "Iniciar sesión");
+  await expect(page.locator(".access-heading")).toBeVisible();
+}

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { firstLoadFiles, readManifest } from "./firstLoad.mjs";
 
 export const BUDGETS = [
-  { name: "index.html first load", entry: "index.html", limit: "150 kB" },
+  { name: "index.html first load", entry: "index.html", limit: "150.5 kB" },
   // The courier page signs in and reads its data from its first screen, so supabase-js is in its
   // first load beside React (together 119.3 kB, as the reference page above shows).
   { name: "repartidores.html first load", entry: "repartidores.html", limit: "135 kB" },

@@ -1,6 +1,6 @@
 import { CHECK_WIDTHS, expectNoSeriousA11yViolations } from "../axe";
 import { expect, submitSignIn, test } from "../fixtures";
-import { openShellPage, walkShellScreens } from "../screenWalk";
+import { enterAsGuest, openAccessFromLanding, openShellPage, walkShellScreens } from "../screenWalk";
 
 // Every screen reachable over the backend double, for each kind of visitor, at both widths.
 for (const size of CHECK_WIDTHS) {
@@ -11,14 +11,13 @@ for (const size of CHECK_WIDTHS) {
 
     test("a guest's and a signed-in customer's screens pass axe", async ({ page }) => {
       await page.goto("/");
-      await page.getByRole("button", { name: "Buscar", exact: true }).click();
-      await expect(page.getByRole("heading", { name: "Explorar negocios" })).toBeVisible();
+      await enterAsGuest(page);
       await walkShellScreens(page, (screen) =>
         expectNoSeriousA11yViolations(page, { label: `a guest's ${screen}` }),
       );
 
       await page.goto("/");
-      await page.getByRole("button", { name: "Iniciar sesión" }).click();
+      await openAccessFromLanding(page);
       await expectNoSeriousA11yViolations(page, { label: "the sign-in form" });
       await submitSignIn(page);
       await expect(page.getByRole("heading", { name: "Mi perfil", level: 1 })).toBeVisible();
@@ -32,7 +31,7 @@ for (const size of CHECK_WIDTHS) {
 
     test("a business's workspace passes axe", async ({ page }) => {
       await page.goto("/");
-      await page.getByRole("button", { name: "Iniciar sesión" }).click();
+      await openAccessFromLanding(page);
       await submitSignIn(page, "estetica@plazomi.test");
       await expect(page.getByRole("heading", { name: "Resumen ejecutivo", level: 1 })).toBeVisible();
       await expect(page.locator(".lazy-screen-loading")).toHaveCount(0);
@@ -41,7 +40,7 @@ for (const size of CHECK_WIDTHS) {
 
     test("an administrator's console passes axe", async ({ page }) => {
       await page.goto("/");
-      await page.getByRole("button", { name: "Iniciar sesión" }).click();
+      await openAccessFromLanding(page);
       await submitSignIn(page, "admin@plazomi.test");
       await expect(page.getByRole("heading", { name: "Centro de administración" })).toBeVisible();
       await expect(page.locator(".lazy-screen-loading")).toHaveCount(0);

@@ -86,6 +86,17 @@ describe("MobileNav Más panel", () => {
     expect(within(dialog).getByRole("button", { name: "Cerrar menú Más" })).toHaveFocus();
   });
 
+  it("keeps Tab and Shift+Tab inside the open panel", async () => {
+    const { more } = renderNav();
+    const dialog = await openPanel(more);
+    const close = within(dialog).getByRole("button", { name: "Cerrar menú Más" });
+    const last = within(dialog).getByRole("link", { name: /Plazomi Repartidores/ });
+    await userEvent.tab({ shift: true });
+    expect(last).toHaveFocus();
+    await userEvent.tab();
+    expect(close).toHaveFocus();
+  });
+
   it.each<[string, (dialog: HTMLElement) => Promise<unknown>]>([
     [
       "its close button",

@@ -15,6 +15,7 @@ import {
   Users,
   X,
 } from "../shared/icons";
+import { keepFocusInside } from "../shared/keepFocusInside";
 import { ErrandLink } from "./ErrandLink";
 import type { PageId } from "./pages";
 import "./navigation.css";
@@ -72,6 +73,7 @@ export function MobileNav({ page, navigate, businessPage }: MobileNavProps) {
     if (!open) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === "Escape") setOpen(false);
+      else if (panel.current) keepFocusInside(event, panel.current);
     };
     window.addEventListener("keydown", onKeyDown);
     return () => window.removeEventListener("keydown", onKeyDown);
