@@ -145,7 +145,7 @@ const REPLY_TYPES: ReadonlySet<string> = new Set(["send_auto_reply", "send_faq_a
 /** The short label of an action; anything but the three reply types reads as the log. */
 export function describeRuleAction(action: RuleAction): string {
   const type = REPLY_TYPES.has(action.type) ? action.type : "log_execution";
-  return AUTOMATION_ACTION_TYPES.find((action) => action.type === type)?.shortLabel ?? "";
+  return AUTOMATION_ACTION_TYPES.find((entry) => entry.type === type)?.shortLabel ?? "";
 }
 
 /** The columns an advanced rule is written with, from its form and the current instant. */
