@@ -1,8 +1,8 @@
-import { type FormEvent, useId, useRef, useState } from "react";
+import { type FormEvent, useId, useState } from "react";
+import { useDialogFocus } from "../../shared/useDialogFocus";
 import type { AdminModuleProps } from "../AdminConsole";
 import { storeAndReload } from "../changes";
 import { Loader2 } from "../icons";
-import { useDialogFocus } from "../useDialogFocus";
 import {
   accountName,
   BAN_DURATIONS,
@@ -20,9 +20,8 @@ export function BanDialog({ state }: AdminModuleProps) {
   const [reason, setReason] = useState("");
   const [duration, setDuration] = useState<BanDuration>("indefinite");
   const [invalid, setInvalid] = useState(false);
-  const dialog = useRef<HTMLDivElement>(null);
   const close = () => state.setBanTarget(null);
-  const onKeyDown = useDialogFocus(dialog, close);
+  const { cardRef, onKeyDown } = useDialogFocus<HTMLDivElement>(close);
   const headingId = useId();
   const reasonId = useId();
   const durationId = useId();
@@ -65,7 +64,7 @@ export function BanDialog({ state }: AdminModuleProps) {
         role="dialog"
         aria-modal="true"
         aria-labelledby={headingId}
-        ref={dialog}
+        ref={cardRef}
         onKeyDown={onKeyDown}
       >
         <p className="admin-kicker">MEDIDA DE MODERACIÓN</p>
