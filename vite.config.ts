@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => ({
       mode === "e2e" || mode === "demo"
         ? [
             { find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") },
+            { find: /^.*\/backendSettings$/, replacement: path("./test/e2eBackendSettings.ts") },
             ...(mode === "demo"
               ? [{ find: /^.*\/shared\/demoMode$/, replacement: path("./test/demo/demoMode.ts") }]
               : []),

@@ -12,6 +12,31 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // Over the backend imitation, a page of the app is ready for a test once the imitation is in:
+  // the landing page is drawn before the backend client (and so the imitation) arrives.
+  page: async ({ page }, use, testInfo) => {
+    if (testInfo.project.name !== "no-backend") {
+      const imitationIn = async () => {
+        const { pathname } = new URL(page.url());
+        if (pathname === "/" || pathname.endsWith(".html")) {
+          await page.waitForFunction(() => "__backendDouble" in window);
+        }
+      };
+      const goto = page.goto.bind(page);
+      const reload = page.reload.bind(page);
+      page.goto = async (url, options) => {
+        const reply = await goto(url, options);
+        await imitationIn();
+        return reply;
+      };
+      page.reload = async (options) => {
+        const reply = await reload(options);
+        await imitationIn();
+        return reply;
+      };
+    }
+    await use(page);
+  },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on("console", (message) => {

@@ -2,24 +2,43 @@
 // production build in dist/: the entry chunk plus every chunk it imports statically. The figures
 // sit just above what the pages load today; raise one only with a reason in the commit.
 // The aim for "/" is 1.25 × a page built by the same Vite with only React, react-dom, supabase-js
-// and one icon (119,282 bytes on 2026-12-26), which is 149.1 kB; the figure below is where the
-// main page stands today, above that aim (see the README).
+// and one icon (119,282 bytes on 2026-12-26), which is 149.1 kB. The main page's start holds
+// React and the root; the backend client is fetched after it (src/app/ConnectedRoot.tsx).
 import { join } from "node:path";
-import { firstLoadFiles, readManifest } from "./firstLoad.mjs";
+import { firstLoadFiles, readManifest, staticClosure } from "./firstLoad.mjs";
 
 export const BUDGETS = [
-  { name: "index.html first load", entry: "index.html", limit: "150.5 kB" },
+  { name: "index.html first load", entry: "index.html", limit: "101 kB" },
+  // A signed-out visitor's first screen: the start and the landing page's chunk.
+  {
+    name: "index.html first load with the landing page",
+    entry: "index.html",
+    screens: ["src/app/landing/LandingPage.tsx"],
+    limit: "107.5 kB",
+  },
   // The courier page signs in and reads its data from its first screen, so supabase-js is in its
   // first load beside React (together 119.3 kB, as the reference page above shows).
-  { name: "repartidores.html first load", entry: "repartidores.html", limit: "135 kB" },
+  { name: "repartidores.html first load", entry: "repartidores.html", limit: "131.5 kB" },
 ];
+
+/** The JavaScript files of a page's start and of the given on-demand screens with their imports. */
+function filesOf(manifest, entry, screens = []) {
+  const files = new Set(firstLoadFiles(manifest, entry));
+  for (const screen of screens) {
+    for (const key of staticClosure(manifest, screen)) {
+      const file = manifest[key]?.file ?? "";
+      if (file.endsWith(".js")) files.add(file);
+    }
+  }
+  return [...files];
+}
 
 /** size-limit checks for the build in `outDir`. */
 export function sizeLimitChecks(outDir = "dist") {
   const manifest = readManifest(outDir);
-  return BUDGETS.map(({ name, entry, limit }) => ({
+  return BUDGETS.map(({ name, entry, screens, limit }) => ({
     name,
-    path: firstLoadFiles(manifest, entry).map((file) => join(outDir, file)),
+    path: filesOf(manifest, entry, screens).map((file) => join(outDir, file)),
     gzip: true,
     limit,
   }));

@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppRoot } from "./app/AppRoot";
+import { ConnectedRoot } from "./app/ConnectedRoot";
 import { LegalPage } from "./app/lazyPages";
 import { legalPageKind } from "./app/legal/legalPaths";
 import { LazyNativeUpdateGate } from "./app/updateGate/LazyNativeUpdateGate";
@@ -12,7 +12,7 @@ const container = document.getElementById("root");
 if (container) {
   createRoot(container).render(
     <StrictMode>
-      {legalKind ? <LegalPage kind={legalKind} /> : <AppRoot />}
+      {legalKind ? <LegalPage kind={legalKind} /> : <ConnectedRoot />}
       <LazyNativeUpdateGate />
     </StrictMode>,
   );

@@ -5,10 +5,11 @@
 // storage, so a reload finds what an earlier page of the same test wrote; the demo keeps them, and
 // the accounts made in it, in the browser's local storage.
 import type { BackendClient } from "../src/shared/backend";
-import type { BackendSettings } from "../src/shared/backendConnection";
+import type { BackendSettings } from "../src/shared/backendSettings";
 import { createBackendDouble, createTestClient, type MemoryStorage, type Row } from "./backendDouble";
 import { DEMO_STORAGE_KEYS, isDemoResetting } from "./demo/demoAccounts";
 import { installDemoContent } from "./demo/demoContent";
+import { E2E_SESSION } from "./e2eBackendSettings";
 import { registerAdminE2e } from "./fixtures/adminE2e";
 import { installAppointmentsE2e } from "./fixtures/appointmentsE2e";
 import { registerAutomationE2e } from "./fixtures/automationE2e";
@@ -99,7 +100,7 @@ const tabStorage: MemoryStorage = {
 export function createBackendClient(_settings: BackendSettings): BackendClient | null {
   return createTestClient(double, {
     storage: tabStorage,
-    storageKey: DEMO ? DEMO_STORAGE_KEYS.session : "backend-double-auth",
+    storageKey: E2E_SESSION.key,
     detectSessionInUrl: true,
   });
 }

@@ -64,6 +64,10 @@ test.describe("production build", () => {
       expect(mainText).toContain(word);
       expect(courierText).not.toContain(word);
     }
+    // The backend client library comes after the main page's start (see ConnectedRoot); the
+    // courier page signs in from its first screen, so it is part of that page's start.
+    expect(mainText).not.toContain("supabaseUrl is required");
+    expect(courierText).toContain("supabaseUrl is required");
     for (const source of ON_DEMAND) {
       expect(manifest[source]?.isDynamicEntry, `${source} is its own on-demand chunk`).toBe(true);
     }

@@ -16,7 +16,6 @@ import {
   useServiceRequestActions,
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
-import { client as configuredClient } from "../shared/backendConnection";
 import { isNativeWrapper } from "../shared/nativePlatform";
 import { ERRAND_SERVICE_URL } from "../shared/settings";
 import { BusinessPlansScreen, isSubscriptionActive, type WorkspaceSection } from "../workspace";
@@ -50,13 +49,19 @@ import { GUEST_PROFILE } from "./userProfile";
 import "./shell.css";
 
 export interface AppRootProps {
-  /** The backend client; the configured one unless a test passes its own (or `null`). */
-  client?: BackendClient | null;
+  /** The backend client, `null` when the app runs not connected. */
+  client: BackendClient | null;
+  /**
+   * The client is still on its way: a signed-out visitor sees the landing page meanwhile, and
+   * any other place waits for it, asking for it through `onNeedClient`.
+   */
+  clientPending?: boolean;
+  onNeedClient?: () => void;
 }
 
 const PROMPT_TAIL = "Si es tu primera vez, se creará tu cuenta gratuita de cliente.";
 
-function isAppMode(appKey: string | null): boolean {
+export function isAppMode(appKey: string | null): boolean {
   if (appKey === "1") return true;
   if (isNativeWrapper()) return true;
   return typeof window.matchMedia === "function" && window.matchMedia("(display-mode: standalone)").matches;
@@ -70,7 +75,7 @@ function scrollToTop() {
   }
 }
 
-export function AppRoot({ client = configuredClient }: AppRootProps) {
+export function AppRoot({ client, clientPending = false, onNeedClient }: AppRootProps) {
   const [nav, setNav] = useState<NavigationState>(() => {
     const keys = readUrlKeys();
     return {
@@ -403,10 +408,16 @@ export function AppRoot({ client = configuredClient }: AppRootProps) {
 
   usePrefetchScreens(renderState === "loading" ? null : renderState === "landing" ? "landing" : nav.page);
 
+  const waitsForClient = clientPending && renderState !== "landing";
+  useEffect(() => {
+    if (waitsForClient) onNeedClient?.();
+  }, [waitsForClient, onNeedClient]);
+
   const leaveForErrands = () => {
     if (ERRAND_SERVICE_URL) window.location.assign(ERRAND_SERVICE_URL);
   };
 
+  if (waitsForClient) return <LoadingGate />;
   switch (renderState) {
     case "loading":
       return <LoadingGate />;

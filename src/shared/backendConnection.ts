@@ -1,18 +1,17 @@
 import { createClient } from "@supabase/supabase-js";
 import type { BackendClient } from "./backend";
+import { BACKEND_SETTINGS, type BackendSettings, backendAddress, sessionStorageKey } from "./backendSettings";
 
-export interface BackendSettings {
-  url?: string | undefined;
-  anonKey?: string | undefined;
-}
+export type { BackendSettings };
 
 /** Makes the client from the two settings; without either the app runs not connected. */
 export function createBackendClient(settings: BackendSettings): BackendClient | null {
   const url = settings.url?.trim();
   const anonKey = settings.anonKey?.trim();
-  if (!url || !anonKey) return null;
+  const address = backendAddress(url);
+  if (!url || !anonKey || !address) return null;
   try {
-    return createClient(url, anonKey);
+    return createClient(url, anonKey, { auth: { storageKey: sessionStorageKey(address) } });
   } catch {
     // A malformed address must not take the page down; it behaves as "not configured".
     return null;
@@ -20,7 +19,4 @@ export function createBackendClient(settings: BackendSettings): BackendClient | 
 }
 
 /** Created once, when the module is first loaded. */
-export const client: BackendClient | null = createBackendClient({
-  url: import.meta.env.VITE_SUPABASE_URL,
-  anonKey: import.meta.env.VITE_SUPABASE_ANON_KEY,
-});
+export const client: BackendClient | null = createBackendClient(BACKEND_SETTINGS);

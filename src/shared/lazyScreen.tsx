@@ -82,6 +82,18 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
+/** The place of a part of the app whose download failed, with a button that tries again. */
+export function SectionLoadFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="lazy-screen-failed" role="alert">
+      <p>No se pudo cargar esta sección. Revisa tu conexión e inténtalo otra vez.</p>
+      <button type="button" onClick={onRetry}>
+        Reintentar
+      </button>
+    </div>
+  );
+}
+
 interface LazyBoundaryProps {
   children: ReactNode;
   /** What shows while the chunk downloads; a quiet spinner by default. */
@@ -112,14 +124,7 @@ export class LazyBoundary extends Component<LazyBoundaryProps, { failed: boolean
 
   render() {
     if (this.state.failed) {
-      return (
-        <div className="lazy-screen-failed" role="alert">
-          <p>No se pudo cargar esta sección. Revisa tu conexión e inténtalo otra vez.</p>
-          <button type="button" onClick={this.retry}>
-            Reintentar
-          </button>
-        </div>
-      );
+      return <SectionLoadFailure onRetry={this.retry} />;
     }
     return (
       <Suspense

@@ -1,0 +1,32 @@
+// Stands in for the backend settings in the browser tests' build and in the demo build: the
+// imitation of the backend (test/e2eConnection.ts) is always there, and keeps its session in the
+// tab's session storage (the demo: in local storage) under its own key.
+import { DEMO_STORAGE_KEYS } from "./demo/demoAccounts";
+
+export {
+  BACKEND_SETTINGS,
+  type BackendPresence,
+  type BackendSettings,
+  backendAddress,
+  backendPresence,
+  sessionStorageKey,
+} from "../src/shared/backendSettings.js"; // the extension keeps the build's alias of this module off
+
+const DEMO = import.meta.env.MODE === "demo";
+
+/** Where the imitation keeps the session, and under which key. */
+export const E2E_SESSION = {
+  storage: (): Storage => (DEMO ? window.localStorage : window.sessionStorage),
+  key: DEMO ? DEMO_STORAGE_KEYS.session : "backend-double-auth",
+};
+
+export const BACKEND_PRESENCE = {
+  configured: true,
+  hasStoredSession: () => {
+    try {
+      return E2E_SESSION.storage().getItem(E2E_SESSION.key) !== null;
+    } catch {
+      return true;
+    }
+  },
+};
