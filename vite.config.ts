@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { landingPreloadPlugin, landingPreloadSettings } from "./scripts/landingPreload";
 import { siteFileSettings, siteFilesPlugin } from "./scripts/siteFiles";
 
 const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
@@ -15,9 +16,14 @@ const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.u
 // demo) does the same with the demo's accounts and content, and adds the demo panel to the access
 // page; no other build contains any of it.
 // The site files that carry the public address (head tags, robots, sitemap, update feed) are
-// written from the VITE_ settings by scripts/siteFiles.ts.
+// written from the VITE_ settings by scripts/siteFiles.ts; the main page's head asks early for the
+// landing page and its picture on the visits that open there (scripts/landingPreload.ts).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), siteFilesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_")))],
+  plugins: [
+    react(),
+    siteFilesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_"))),
+    landingPreloadPlugin(landingPreloadSettings(loadEnv(mode, process.cwd(), "VITE_"))),
+  ],
   resolve: {
     alias:
       mode === "e2e" || mode === "demo"
@@ -34,6 +40,13 @@ export default defineConfig(({ mode }) => ({
     // The manifest lets the bundle test and the size budget follow each page's static imports.
     manifest: true,
     rollupOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "icons", test: /lucide-react/, entriesAware: true, entriesAwareMergeThreshold: 3000 },
+          ],
+        },
+      },
       input: {
         main: path("./index.html"),
         repartidores: path("./repartidores.html"),

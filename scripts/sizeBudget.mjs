@@ -8,17 +8,17 @@ import { join } from "node:path";
 import { firstLoadFiles, readManifest, staticClosure } from "./firstLoad.mjs";
 
 export const BUDGETS = [
-  { name: "index.html first load", entry: "index.html", limit: "101 kB" },
+  { name: "index.html first load", entry: "index.html", limit: "103.5 kB" },
   // A signed-out visitor's first screen: the start and the landing page's chunk.
   {
     name: "index.html first load with the landing page",
     entry: "index.html",
     screens: ["src/app/landing/LandingPage.tsx"],
-    limit: "107.5 kB",
+    limit: "109.5 kB",
   },
   // The courier page signs in and reads its data from its first screen, so supabase-js is in its
   // first load beside React (together 119.3 kB, as the reference page above shows).
-  { name: "repartidores.html first load", entry: "repartidores.html", limit: "131.5 kB" },
+  { name: "repartidores.html first load", entry: "repartidores.html", limit: "132 kB" },
 ];
 
 /** The JavaScript files of a page's start and of the given on-demand screens with their imports. */

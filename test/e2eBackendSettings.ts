@@ -1,16 +1,11 @@
 // Stands in for the backend settings in the browser tests' build and in the demo build: the
 // imitation of the backend (test/e2eConnection.ts) is always there, and keeps its session in the
 // tab's session storage (the demo: in local storage) under its own key.
+
+import type { BackendPresence, BackendSettings } from "../src/shared/backendAddress";
 import { DEMO_STORAGE_KEYS } from "./demo/demoAccounts";
 
-export {
-  BACKEND_SETTINGS,
-  type BackendPresence,
-  type BackendSettings,
-  backendAddress,
-  backendPresence,
-  sessionStorageKey,
-} from "../src/shared/backendSettings.js"; // the extension keeps the build's alias of this module off
+export const BACKEND_SETTINGS: BackendSettings = {};
 
 const DEMO = import.meta.env.MODE === "demo";
 
@@ -20,7 +15,7 @@ export const E2E_SESSION = {
   key: DEMO ? DEMO_STORAGE_KEYS.session : "backend-double-auth",
 };
 
-export const BACKEND_PRESENCE = {
+export const BACKEND_PRESENCE: BackendPresence = {
   configured: true,
   hasStoredSession: () => {
     try {

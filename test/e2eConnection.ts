@@ -5,7 +5,7 @@
 // storage, so a reload finds what an earlier page of the same test wrote; the demo keeps them, and
 // the accounts made in it, in the browser's local storage.
 import type { BackendClient } from "../src/shared/backend";
-import type { BackendSettings } from "../src/shared/backendSettings";
+import type { BackendSettings } from "../src/shared/backendAddress";
 import { createBackendDouble, createTestClient, type MemoryStorage, type Row } from "./backendDouble";
 import { DEMO_STORAGE_KEYS, isDemoResetting } from "./demo/demoAccounts";
 import { installDemoContent } from "./demo/demoContent";

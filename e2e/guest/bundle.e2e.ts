@@ -73,6 +73,15 @@ test.describe("production build", () => {
     }
   });
 
+  test("the main page's head asks early for the landing page and holds its own styles", () => {
+    const html = readFileSync(join(OUT_DIR, "index.html"), "utf8");
+    const landing = manifest["src/app/landing/LandingPage.tsx"]?.file;
+    expect(landing).toBeTruthy();
+    expect(html).toContain(`"/${landing}"`);
+    expect(html).toContain('as: "image"');
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
+  });
+
   test("the first-load JavaScript of each page stays within its budget", async () => {
     for (const check of sizeLimitChecks(OUT_DIR)) {
       const results = (await sizeLimit([filePlugin], { checks: [{ files: check.path, gzip: true }] })) as {

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createBackendDouble, createTestClient } from "../../test/backendDouble";
 import { rootSeed } from "../../test/fixtures/rootSeed";
-import type { BackendPresence } from "../shared/backendSettings";
+import type { BackendPresence } from "../shared/backendAddress";
 import { ConnectedRoot } from "./ConnectedRoot";
 
 const CUSTOMER = {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import type { BackendClient } from "../shared/backend";
-import { BACKEND_PRESENCE, type BackendPresence } from "../shared/backendSettings";
+import type { BackendPresence } from "../shared/backendAddress";
+import { BACKEND_PRESENCE } from "../shared/backendSettings";
 import { SectionLoadFailure } from "../shared/lazyScreen";
 import { whenIdle } from "../shared/whenIdle";
 import { AppRoot, isAppMode } from "./AppRoot";

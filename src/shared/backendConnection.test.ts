@@ -1,7 +1,7 @@
 import { createClient } from "@supabase/supabase-js";
 import { describe, expect, it } from "vitest";
+import { backendPresence } from "./backendAddress";
 import { createBackendClient } from "./backendConnection";
-import { backendPresence } from "./backendSettings";
 
 describe("createBackendClient", () => {
   it.each([

@@ -1,6 +1,7 @@
 import { createClient } from "@supabase/supabase-js";
 import type { BackendClient } from "./backend";
-import { BACKEND_SETTINGS, type BackendSettings, backendAddress, sessionStorageKey } from "./backendSettings";
+import { type BackendSettings, backendAddress, sessionStorageKey } from "./backendAddress";
+import { BACKEND_SETTINGS } from "./backendSettings";
 
 export type { BackendSettings };
 

@@ -38,3 +38,9 @@ export function httpsHostOf(base: string): string {
     return "";
   }
 }
+
+/** Base address of the stock-photo service, no trailing slash; the public service when not set. */
+export function stockPhotoBaseUrl(value: string | undefined): string {
+  const trimmed = value?.trim();
+  return (trimmed ? trimmed : "https://images.unsplash.com").replace(/\/+$/, "");
+}

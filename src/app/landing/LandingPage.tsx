@@ -4,6 +4,7 @@ import { categoryIcon } from "../../shared/categoryIcons";
 import { Check, MapPin, Menu, Search, Star, X } from "../../shared/icons";
 import { ERRAND_SERVICE_URL } from "../../shared/settings";
 import { LegalFooter } from "../legal/LegalFooter";
+import { HERO_SIZES } from "./heroPhoto";
 import {
   featuredList,
   HERO_SRCSET,
@@ -136,7 +137,7 @@ export function LandingPage({
             className="landing-hero-photo"
             src={heroPhotoUrl()}
             srcSet={HERO_SRCSET}
-            sizes="100vw"
+            sizes={HERO_SIZES}
             width={2000}
             height={1333}
             alt="Interior de una cafetería"

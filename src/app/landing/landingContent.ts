@@ -1,5 +1,6 @@
 import { type DirectoryBusiness, SAMPLE_BUSINESSES } from "../../directory";
 import { STOCK_PHOTO_BASE_URL } from "../../shared/settings";
+import { heroPhotoAddress, heroSrcset } from "./heroPhoto";
 
 const FEATURED_SAMPLE_IDS = ["comalito", "pixel-clinica", "chispa"] as const;
 
@@ -48,13 +49,9 @@ export function landingCategoryLabel(category: string): string {
   return category === "Restaurantes" ? "Comida y bebidas" : category;
 }
 
-const HERO_PHOTO_ID = "photo-1554118811-1e0d58224f24";
-const HERO_WIDTHS = [640, 1080, 1600, 2000] as const;
-
-/** The hero's café photo from the stock-photo service, at quality 88. */
+/** The hero's café photo from the stock-photo service. */
 export function heroPhotoUrl(width: number = 2000): string {
-  return `${STOCK_PHOTO_BASE_URL}/${HERO_PHOTO_ID}?auto=format&fit=crop&w=${width}&q=88`;
+  return heroPhotoAddress(STOCK_PHOTO_BASE_URL, width);
 }
 
-/** Smaller copies for narrow screens, so a phone does not download the 2000-pixel picture. */
-export const HERO_SRCSET = HERO_WIDTHS.map((width) => `${heroPhotoUrl(width)} ${width}w`).join(", ");
+export const HERO_SRCSET = heroSrcset(STOCK_PHOTO_BASE_URL);
