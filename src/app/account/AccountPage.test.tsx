@@ -97,7 +97,8 @@ describe("profile editor", () => {
     expect(saveProfile).toHaveBeenCalledTimes(1);
 
     await vi.waitFor(() => finish(false));
-    expect(await screen.findByRole("button", { name: "Guardar cambios" })).toBeEnabled();
+    // The button comes back once the failed save has settled, which may take a render or two.
+    await vi.waitFor(() => expect(screen.getByRole("button", { name: "Guardar cambios" })).toBeEnabled());
     expect(field("Nombre").value).toBe("  Ana María ");
 
     await userEvent.click(screen.getByRole("button", { name: "Guardar cambios" }));
