@@ -2,7 +2,7 @@
 // imitation of the backend (test/e2eConnection.ts) is always there, and keeps its session in the
 // tab's session storage (the demo: in local storage) under its own key.
 
-import type { BackendPresence, BackendSettings } from "../src/shared/backendAddress";
+import { type BackendPresence, type BackendSettings, storedSessionCheck } from "../src/shared/backendAddress";
 import { DEMO_STORAGE_KEYS } from "./demo/demoAccounts";
 
 export const BACKEND_SETTINGS: BackendSettings = {};
@@ -17,11 +17,5 @@ export const E2E_SESSION = {
 
 export const BACKEND_PRESENCE: BackendPresence = {
   configured: true,
-  hasStoredSession: () => {
-    try {
-      return E2E_SESSION.storage().getItem(E2E_SESSION.key) !== null;
-    } catch {
-      return true;
-    }
-  },
+  hasStoredSession: storedSessionCheck(E2E_SESSION.key, E2E_SESSION.storage),
 };

@@ -34,21 +34,25 @@ export interface BackendPresence {
   hasStoredSession: () => boolean;
 }
 
+/** Whether `storage` holds a session under `key`. */
+export function storedSessionCheck(key: string, storage: () => Storage): () => boolean {
+  return () => {
+    try {
+      return storage().getItem(key) !== null;
+    } catch {
+      // Storage that cannot be read is treated as holding a session: the start-up then waits
+      // for the client, which is always right, only slower.
+      return true;
+    }
+  };
+}
+
 export function backendPresence(settings: BackendSettings, storage: () => Storage): BackendPresence {
   const address = backendAddress(settings.url);
   const configured = address !== null && Boolean(settings.anonKey?.trim());
-  const key = address ? sessionStorageKey(address) : null;
   return {
     configured,
-    hasStoredSession: () => {
-      if (!configured || !key) return false;
-      try {
-        return storage().getItem(key) !== null;
-      } catch {
-        // Storage that cannot be read is treated as holding a session: the start-up then waits
-        // for the client, which is always right, only slower.
-        return true;
-      }
-    },
+    hasStoredSession:
+      configured && address ? storedSessionCheck(sessionStorageKey(address), storage) : () => false,
   };
 }
