@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-/** @typedef {{ file: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], dynamicImports?: string[], src?: string }} ManifestChunk */
+/** @typedef {{ file: string, name?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], dynamicImports?: string[], src?: string }} ManifestChunk */
 
 /** @param {string} outDir @returns {Record<string, ManifestChunk>} */
 export function readManifest(outDir) {
@@ -26,6 +26,18 @@ export function staticClosure(manifest, entryKey) {
   };
   visit(entryKey);
   return [...seen];
+}
+
+/**
+ * The manifest key of a chunk named by its key (a source path, "index.html") or, for a chunk that
+ * several pages share and that the manifest keys by its file, by its name ("backendConnection").
+ * @param {Record<string, ManifestChunk>} manifest @param {string} keyOrName @returns {string}
+ */
+export function chunkKey(manifest, keyOrName) {
+  if (manifest[keyOrName]) return keyOrName;
+  const named = Object.keys(manifest).filter((key) => manifest[key]?.name === keyOrName);
+  if (named.length !== 1) throw new Error(`The manifest has ${named.length} chunks named ${keyOrName}.`);
+  return named[0];
 }
 
 /**

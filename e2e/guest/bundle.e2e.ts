@@ -64,10 +64,15 @@ test.describe("production build", () => {
       expect(mainText).toContain(word);
       expect(courierText).not.toContain(word);
     }
-    // The backend client library comes after the main page's start (see ConnectedRoot); the
-    // courier page signs in from its first screen, so it is part of that page's start.
-    expect(mainText).not.toContain("supabaseUrl is required");
-    expect(courierText).toContain("supabaseUrl is required");
+    // The backend client comes after the main page's start (see ConnectedRoot); the courier page
+    // signs in from its first screen, so its sign-in part is in that page's start. Live updates
+    // ("phx_join") and file storage ("x-upsert") come on first use, on either page.
+    expect(mainText).not.toContain("GoTrueClient");
+    expect(courierText).toContain("GoTrueClient");
+    for (const onFirstUse of ["phx_join", "x-upsert"]) {
+      expect(mainText).not.toContain(onFirstUse);
+      expect(courierText).not.toContain(onFirstUse);
+    }
     for (const source of ON_DEMAND) {
       expect(manifest[source]?.isDynamicEntry, `${source} is its own on-demand chunk`).toBe(true);
     }

@@ -1,10 +1,10 @@
-import type { SupabaseClient } from "@supabase/supabase-js";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createBackendDouble, createTestClient, type Row } from "../../test/backendDouble";
 import { rootSeed } from "../../test/fixtures/rootSeed";
 import { hideAndShowPage } from "../../test/pageVisibility";
+import type { BackendClient } from "../shared/backendClient";
 import { AppRoot } from "./AppRoot";
 
 const CUSTOMER = {
@@ -64,7 +64,7 @@ function openAt(search: string) {
 
 const currentQuery = () => new URLSearchParams(window.location.search);
 
-function renderApp(client: SupabaseClient | null) {
+function renderApp(client: BackendClient | null) {
   return render(<AppRoot client={client} />);
 }
 

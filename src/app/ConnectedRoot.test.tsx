@@ -1,10 +1,10 @@
-import type { SupabaseClient } from "@supabase/supabase-js";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createBackendDouble, createTestClient } from "../../test/backendDouble";
 import { rootSeed } from "../../test/fixtures/rootSeed";
 import type { BackendPresence } from "../shared/backendAddress";
+import type { BackendClient } from "../shared/backendClient";
 import { ConnectedRoot } from "./ConnectedRoot";
 
 const CUSTOMER = {
@@ -22,10 +22,10 @@ function presence(storedSession: boolean, configured = true): BackendPresence {
 
 /** A loader whose answers the test gives, one per call. */
 function controlledLoader() {
-  const calls: { resolve: (client: SupabaseClient | null) => void; reject: (error: Error) => void }[] = [];
+  const calls: { resolve: (client: BackendClient | null) => void; reject: (error: Error) => void }[] = [];
   const load = vi.fn(
     () =>
-      new Promise<SupabaseClient | null>((resolve, reject) => {
+      new Promise<BackendClient | null>((resolve, reject) => {
         calls.push({ resolve, reject });
       }),
   );

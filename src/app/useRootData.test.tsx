@@ -1,4 +1,4 @@
-import type { Session, SupabaseClient } from "@supabase/supabase-js";
+import type { Session } from "@supabase/supabase-js";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
@@ -11,6 +11,7 @@ import {
 import { rootSeed } from "../../test/fixtures/rootSeed";
 import { hideAndShowPage } from "../../test/pageVisibility";
 import { SAMPLE_BUSINESSES, SAMPLE_POSTS } from "../directory";
+import type { BackendClient } from "../shared/backendClient";
 import { TEMPORARY_ACCESS_EXPIRED_REASON } from "./accountAccess";
 import type { PageId } from "./pages";
 import {
@@ -87,7 +88,7 @@ function bridgeSpy(page: PageId = "home") {
   } satisfies PageBridge;
 }
 
-function renderRoot(client: SupabaseClient | null, options: Partial<RootDataOptions> = {}) {
+function renderRoot(client: BackendClient | null, options: Partial<RootDataOptions> = {}) {
   const initial: RootDataOptions = {
     client,
     page: "home",

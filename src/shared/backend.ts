@@ -1,7 +1,7 @@
-import type { SupabaseClient } from "@supabase/supabase-js";
+import type { BackendClient } from "./backendClient";
 
-/** The one handle to the hosted backend; `null` when the app runs without one. */
-export type BackendClient = SupabaseClient;
+/** The one handle to the hosted backend; `null` where the app runs without one. */
+export type { BackendClient };
 
 /** The shape every backend failure is reduced to. */
 export interface BackendError {

@@ -1,6 +1,5 @@
-import { createClient } from "@supabase/supabase-js";
-import type { BackendClient } from "./backend";
 import { type BackendSettings, backendAddress, sessionStorageKey } from "./backendAddress";
+import { type BackendClient, composeBackendClient } from "./backendClient";
 import { BACKEND_SETTINGS } from "./backendSettings";
 
 export type { BackendSettings };
@@ -12,7 +11,7 @@ export function createBackendClient(settings: BackendSettings): BackendClient | 
   const address = backendAddress(url);
   if (!url || !anonKey || !address) return null;
   try {
-    return createClient(url, anonKey, { auth: { storageKey: sessionStorageKey(address) } });
+    return composeBackendClient(url, anonKey, { auth: { storageKey: sessionStorageKey(address) } });
   } catch {
     // A malformed address must not take the page down; it behaves as "not configured".
     return null;

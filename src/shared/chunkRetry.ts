@@ -32,3 +32,27 @@ export async function importAgain(url: string, attempt: number, name: string): P
   if (!(name in module)) throw new Error(`The module ${url} has no export ${name}.`);
   return module[name];
 }
+
+/**
+ * Loads a module's export once, on the first call, and keeps it. A failed download is tried again
+ * on the next call under a fresh address; `load` has the shape `() => import("./X").then((m) => m.X)`.
+ */
+export function onDemandModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  let failedUrl: string | null = null;
+  let attempts = 0;
+  const download = (): Promise<T> => {
+    const name = failedUrl ? pickedExportName(load) : null;
+    if (!failedUrl || !name) return load();
+    attempts += 1;
+    return importAgain(failedUrl, attempts, name) as Promise<T>;
+  };
+  return () => {
+    pending ??= download().catch((error: unknown) => {
+      pending = null;
+      failedUrl = failedModuleUrl(error) ?? failedUrl;
+      throw error;
+    });
+    return pending;
+  };
+}

@@ -1,6 +1,6 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 import { reloadOnceIfRedeployed } from "./chunkReload";
-import { failedModuleUrl, importAgain, pickedExportName } from "./chunkRetry";
+import { onDemandModule } from "./chunkRetry";
 import { Spinner } from "./Spinner";
 import "./lazyScreen.css";
 
@@ -26,30 +26,18 @@ export async function preloadEveryScreen(): Promise<void> {
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  let failedUrl: string | null = null;
-  let attempts = 0;
-  const download = (): Promise<ComponentType<P>> => {
-    const name = failedUrl ? pickedExportName(load) : null;
-    if (!failedUrl || !name) return load();
-    attempts += 1;
-    return importAgain(failedUrl, attempts, name) as Promise<ComponentType<P>>;
-  };
-  const fetchOnce = () => {
-    pending ??= download().then(
+  const download = onDemandModule(load);
+  const fetchOnce = () =>
+    download().then(
       (component) => {
         loaded = component;
         return component;
       },
       (error: unknown) => {
-        pending = null;
-        failedUrl = failedModuleUrl(error) ?? failedUrl;
         failedScreens.add(reset);
         throw error;
       },
     );
-    return pending;
-  };
   // Only a screen about to show reloads the page for a newer build; an idle prefetch never
   // pulls the page from under someone typing.
   const makeLazy = () =>

@@ -1,5 +1,6 @@
-import type { AuthChangeEvent, SupabaseClient } from "@supabase/supabase-js";
+import type { AuthChangeEvent } from "@supabase/supabase-js";
 import { describe, expect, it, vi } from "vitest";
+import type { BackendClient } from "../../src/shared/backendClient";
 import { base64UrlDecode } from "./encoding";
 import { createBackendDouble, createMemoryStorage, createTestClient } from "./index";
 
@@ -10,7 +11,7 @@ const ana = {
   user_metadata: { full_name: "Ana Pérez" },
 };
 
-function recordEvents(client: SupabaseClient) {
+function recordEvents(client: BackendClient) {
   const events: Array<{ event: AuthChangeEvent; userId: string | null }> = [];
   client.auth.onAuthStateChange((event, session) => {
     events.push({ event, userId: session?.user.id ?? null });

@@ -1,5 +1,5 @@
-import type { SupabaseClient } from "@supabase/supabase-js";
 import { describe, expect, it } from "vitest";
+import type { BackendClient } from "../../src/shared/backendClient";
 import { createBackendDouble, createTestClient, type RequestMatcher } from "./index";
 
 function appDouble() {
@@ -17,7 +17,7 @@ describe("failing requests on purpose", () => {
     [
       string,
       RequestMatcher,
-      (client: SupabaseClient) => PromiseLike<{ error: unknown }>,
+      (client: BackendClient) => PromiseLike<{ error: unknown }>,
       Record<string, unknown>,
     ]
   >([

@@ -1,6 +1,6 @@
 /**
- * In-memory double of the hosted backend's wire protocol, for tests that run the real
- * `@supabase/supabase-js` client. Web-platform APIs only, so the e2e browser build bundles it too.
+ * In-memory double of the hosted backend's wire protocol, for tests that run the app's own client
+ * (made of the backend library's parts, `src/shared/backendClient.ts`). Web-platform APIs only, so the e2e browser build bundles it too.
  *
  * ```ts
  * const double = createBackendDouble({
@@ -75,7 +75,7 @@ export type { ChangeEvent, JoinedChannel, RealtimeBinding } from "./realtime";
 export { pgError, Reply, reply } from "./reply";
 export type { BucketSpec, StoredObject } from "./storage";
 export type { MemoryStorage, TestClientOptions } from "./testClient";
-export { createMemoryStorage, createTestClient } from "./testClient";
+export { createLibraryClient, createMemoryStorage, createTestClient } from "./testClient";
 export type {
   FailureReply,
   FunctionHandler,

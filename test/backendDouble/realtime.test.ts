@@ -1,6 +1,6 @@
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
 import { describe, expect, it, vi } from "vitest";
-import { createBackendDouble, createTestClient } from "./index";
+import { createBackendDouble, createLibraryClient } from "./index";
 
 async function subscribe(
   client: SupabaseClient,
@@ -26,7 +26,7 @@ describe("realtime channels", () => {
     const double = createBackendDouble({
       users: [{ id: "u1", email: "a@example.com", password: "secreto1" }],
     });
-    const client = createTestClient(double, { signedInAs: "u1" });
+    const client = createLibraryClient(double, { signedInAs: "u1" });
     await subscribe(client, "inbox:c1", {
       event: "INSERT",
       table: "messages",
@@ -64,7 +64,7 @@ describe("realtime channels", () => {
     "a pushed change reaches the channel only when it matches: %s",
     async (_name, change, count) => {
       const double = createBackendDouble();
-      const client = createTestClient(double);
+      const client = createLibraryClient(double);
       const { received } = await subscribe(client, "inbox", {
         event: "INSERT",
         table: "messages",
@@ -79,7 +79,7 @@ describe("realtime channels", () => {
 
   it("a '*' binding gets every event, with old rows for updates and deletes", async () => {
     const double = createBackendDouble();
-    const { received } = await subscribe(createTestClient(double), "all", { event: "*", table: "quotes" });
+    const { received } = await subscribe(createLibraryClient(double), "all", { event: "*", table: "quotes" });
     double.realtime.push({
       table: "quotes",
       eventType: "UPDATE",
@@ -95,7 +95,7 @@ describe("realtime channels", () => {
 
   it("removeChannel leaves cleanly: nothing is joined and later changes are not delivered", async () => {
     const double = createBackendDouble();
-    const client = createTestClient(double);
+    const client = createLibraryClient(double);
     const { channel, received } = await subscribe(client, "inbox", { event: "*", table: "messages" });
     expect(await client.removeChannel(channel)).toBe("ok");
     expect(double.realtime.joinedChannels).toEqual([]);
@@ -107,8 +107,8 @@ describe("realtime channels", () => {
 
   it("with pushWrites on, writes through the REST API reach subscribers", async () => {
     const double = createBackendDouble({ tables: { messages: [] }, realtime: { pushWrites: true } });
-    const writer = createTestClient(double);
-    const { received } = await subscribe(createTestClient(double), "inbox", {
+    const writer = createLibraryClient(double);
+    const { received } = await subscribe(createLibraryClient(double), "inbox", {
       event: "*",
       table: "messages",
     });
@@ -121,7 +121,7 @@ describe("realtime channels", () => {
 
   it("a dropped connection reports CHANNEL_ERROR, then the client reconnects and rejoins", async () => {
     const double = createBackendDouble();
-    const { statuses, received } = await subscribe(createTestClient(double), "inbox", {
+    const { statuses, received } = await subscribe(createLibraryClient(double), "inbox", {
       event: "*",
       table: "messages",
     });
@@ -139,7 +139,7 @@ describe("realtime channels", () => {
   it("a join with an unparsable filter is refused with CHANNEL_ERROR", async () => {
     const double = createBackendDouble();
     const statuses: string[] = [];
-    createTestClient(double)
+    createLibraryClient(double)
       .channel("bad")
       .on(
         "postgres_changes",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createBackendDouble, createTestClient } from "./index";
+import { createBackendDouble, createLibraryClient, createTestClient } from "./index";
 
 function storageDouble() {
   return createBackendDouble({
@@ -54,7 +54,7 @@ describe("storage objects", () => {
     double.storage.put("avatars", "b1/a.png", "a", "image/png");
     double.storage.put("avatars", "b1/b.png", "b", "image/png");
     double.storage.put("avatars", "b1/old/c.png", "c", "image/png");
-    const client = createTestClient(double, { signedInAs: "u1" });
+    const client = createLibraryClient(double, { signedInAs: "u1" });
 
     const listed = await client.storage.from("avatars").list("b1");
     expect(listed.data?.map((entry) => entry.name)).toEqual(["a.png", "b.png", "old"]);

@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { type BackendClient, composeBackendClient } from "../../src/shared/backendClient";
 import type { AuthSession } from "./auth";
 import type { BackendDouble } from "./BackendDouble";
 
@@ -42,8 +43,14 @@ export interface TestClientOptions {
 
 let clientCount = 0;
 
-/** A real supabase-js client over the double's fetch and realtime transport. */
-export function createTestClient(double: BackendDouble, options: TestClientOptions = {}): SupabaseClient {
+interface PreparedSession {
+  storage: MemoryStorage;
+  storageKey: string;
+  persistSession: boolean;
+}
+
+/** The client's session storage, with the starting session stored before the client starts. */
+function prepareSession(double: BackendDouble, options: TestClientOptions): PreparedSession {
   const persistSession = options.persistSession ?? true;
   const storage = options.storage ?? createMemoryStorage();
   clientCount += 1;
@@ -54,17 +61,37 @@ export function createTestClient(double: BackendDouble, options: TestClientOptio
     if (!persistSession) throw new Error("backend double: a starting session needs persistSession");
     storage.setItem(storageKey, JSON.stringify(session));
   }
+  return { storage, storageKey, persistSession };
+}
+
+function authSettings(options: TestClientOptions, prepared: PreparedSession) {
+  return {
+    ...prepared,
+    autoRefreshToken: options.autoRefreshToken ?? false,
+    detectSessionInUrl: options.detectSessionInUrl ?? false,
+    // The double's mail links and redirects carry tokens in the fragment (implicit flow); no PKCE exchange.
+    flowType: "implicit" as const,
+  };
+}
+
+/** The app's own client over the double's fetch and realtime transport. */
+export function createTestClient(double: BackendDouble, options: TestClientOptions = {}): BackendClient {
+  return composeBackendClient(double.url, double.anonKey, {
+    fetch: double.fetch,
+    ...(options.headers ? { headers: options.headers } : {}),
+    realtime: { ...options.realtime, transport: double.transport },
+    auth: authSettings(options, prepareSession(double, options)),
+  });
+}
+
+/**
+ * The backend library's all-in-one client over the double, for the double's own tests of parts of
+ * the wire protocol the app's client does not expose (a channel's join status, listing a folder).
+ */
+export function createLibraryClient(double: BackendDouble, options: TestClientOptions = {}): SupabaseClient {
   return createClient(double.url, double.anonKey, {
     global: { fetch: double.fetch, ...(options.headers ? { headers: options.headers } : {}) },
     realtime: { ...options.realtime, transport: double.transport },
-    auth: {
-      storage,
-      storageKey,
-      persistSession,
-      autoRefreshToken: options.autoRefreshToken ?? false,
-      detectSessionInUrl: options.detectSessionInUrl ?? false,
-      // The double's mail links and redirects carry tokens in the fragment (implicit flow); no PKCE exchange.
-      flowType: "implicit",
-    },
+    auth: authSettings(options, prepareSession(double, options)),
   });
 }

@@ -1,7 +1,8 @@
-import type { Session, SupabaseClient } from "@supabase/supabase-js";
+import type { Session } from "@supabase/supabase-js";
+import type { BackendClient } from "../../shared/backendClient";
 
 /** The backend client the hosts pass; null when the app runs without a backend. */
-export type CommerceClient = SupabaseClient;
+export type CommerceClient = BackendClient;
 export type CommerceSession = Session;
 
 /** The error text when it holds the fragment, in any letter case. */

@@ -1,4 +1,4 @@
-import type { Session, SupabaseClient } from "@supabase/supabase-js";
+import type { Session } from "@supabase/supabase-js";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
@@ -9,6 +9,7 @@ import {
   createTestClient,
   type Row,
 } from "../../../test/backendDouble";
+import type { BackendClient } from "../../shared/backendClient";
 import type { DirectoryBusiness } from "../browse/records";
 import { SAMPLE_BUSINESSES } from "../browse/samples";
 import type { Conversation } from "./conversations";
@@ -49,7 +50,7 @@ const chat = (id: string, businessId: string, unread = false, texts: string[] = 
 });
 
 interface HarnessProps {
-  client: SupabaseClient | null;
+  client: BackendClient | null;
   session: Session | null;
   initial: Conversation[];
   businessMode?: boolean;

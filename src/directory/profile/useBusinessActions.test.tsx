@@ -1,4 +1,4 @@
-import type { Session, SupabaseClient } from "@supabase/supabase-js";
+import type { Session } from "@supabase/supabase-js";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -9,6 +9,7 @@ import {
   type Row,
 } from "../../../test/backendDouble";
 import type { PageId } from "../../app";
+import type { BackendClient } from "../../shared/backendClient";
 import type { DirectoryBusiness } from "../browse/records";
 import { SAMPLE_BUSINESSES } from "../browse/samples";
 import type { Conversation } from "../messages/conversations";
@@ -62,7 +63,7 @@ async function signedIn(double: BackendDouble, userId = CUSTOMER.id) {
 }
 
 interface Setup {
-  client?: SupabaseClient | null;
+  client?: BackendClient | null;
   session?: Session | null;
   followed?: string[];
   conversations?: Conversation[];

@@ -1,4 +1,4 @@
-import type { Session, SupabaseClient } from "@supabase/supabase-js";
+import type { Session } from "@supabase/supabase-js";
 import { renderHook } from "@testing-library/react";
 import type { FormEvent } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -9,6 +9,7 @@ import {
   pgError,
 } from "../../../test/backendDouble";
 import { business, quote, request } from "../../../test/fixtures/serviceRequests";
+import type { BackendClient } from "../../shared/backendClient";
 import {
   createServiceRequestActions,
   REQUEST_NOTICES,
@@ -57,7 +58,7 @@ async function setUp(
 ): Promise<Harness> {
   const double = makeDouble();
   const signedIn = options.signedIn ?? true;
-  const client: SupabaseClient = createTestClient(double, signedIn ? { signedInAs: ANA.id } : {});
+  const client: BackendClient = createTestClient(double, signedIn ? { signedInAs: ANA.id } : {});
   const session: Session | null = signedIn ? (await client.auth.getSession()).data.session : null;
   let current = initial;
   const inputs: ServiceRequestActionInputs = {

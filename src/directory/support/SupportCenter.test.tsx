@@ -1,4 +1,4 @@
-import type { Session, SupabaseClient } from "@supabase/supabase-js";
+import type { Session } from "@supabase/supabase-js";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
@@ -10,6 +10,7 @@ import {
   type Row,
   reply,
 } from "../../../test/backendDouble";
+import type { BackendClient } from "../../shared/backendClient";
 import { SupportCenter } from "./SupportCenter";
 
 const ANA = { id: "user-ana", email: "ana@correo.mx", password: "secreto123" };
@@ -207,7 +208,7 @@ describe("the cases", () => {
     const { view } = await setup(double);
     expect(screen.getByText("Cobro duplicado")).toBeInTheDocument();
 
-    const luis: { client: SupabaseClient; session: Session | null } = await signedIn(double, LUIS.id);
+    const luis: { client: BackendClient; session: Session | null } = await signedIn(double, LUIS.id);
     double.failNext({ table: "support_tickets" }, { status: 500 });
     view.rerender(<SupportCenter client={luis.client} session={luis.session} onNotice={() => {}} />);
     expect(await screen.findByRole("alert")).toHaveTextContent(LOAD_FAILED);

@@ -63,10 +63,10 @@ function pushHandoff(double: BackendDouble, row: Row) {
 describe("chat handoffs", () => {
   it.each(["emprendedor", "negocio_pro"])("are not followed on plan %s", async (planCode) => {
     const double = makeDouble({ tables: { business_chat_handoffs: handoffs(2) } });
-    const { client } = await renderWorkspace({ double, planCode });
+    await renderWorkspace({ double, planCode });
     await sectionHeading("Resumen ejecutivo");
     expect(double.requestsMatching({ table: "business_chat_handoffs" })).toHaveLength(0);
-    expect(client.getChannels()).toHaveLength(0);
+    expect(double.realtime.joinedChannels).toHaveLength(0);
     expect(screen.queryByText(/esperan? a un asesor/)).toBeNull();
     expect(screen.getByRole("button", { name: "Ver métricas" })).toBeInTheDocument();
   });
@@ -220,19 +220,19 @@ describe("chat handoffs", () => {
   describe("cleanup", () => {
     it("empties the list and closes the channel when the plan drops, and reads again on return", async () => {
       const double = makeDouble({ tables: { business_chat_handoffs: handoffs(1) } });
-      const { view, props, client } = await renderWorkspace({ double, planCode: "empresa_premium" });
+      const { view, props } = await renderWorkspace({ double, planCode: "empresa_premium" });
       await screen.findByText("Un cliente espera a un asesor");
       await joined(double);
 
       view.rerender(<WorkspaceHost {...props} planCode="negocio_pro" />);
       await sectionHeading("Resumen ejecutivo");
       expect(screen.queryByText("Un cliente espera a un asesor")).toBeNull();
-      await waitFor(() => expect(client.getChannels()).toHaveLength(0));
+      await waitFor(() => expect(double.realtime.joinedChannels).toHaveLength(0));
 
       view.rerender(<WorkspaceHost {...props} planCode="empresa_premium" />);
       expect(await screen.findByText("Un cliente espera a un asesor")).toBeInTheDocument();
       expect(double.requestsMatching({ method: "GET", table: "business_chat_handoffs" })).toHaveLength(2);
-      await waitFor(() => expect(client.getChannels()).toHaveLength(1));
+      await waitFor(() => expect(double.realtime.joinedChannels).toHaveLength(1));
     });
 
     it("holds only the current screen's channel after many section changes and remounts", async () => {
@@ -243,12 +243,16 @@ describe("chat handoffs", () => {
       for (let change = 0; change < 20; change += 1) {
         await userEvent.click(nav().getByRole("button", { name: change % 2 === 0 ? "Métricas" : "Resumen" }));
       }
-      expect(client.getChannels().map((channel) => channel.topic)).toEqual([`realtime:${CHANNEL}`]);
+      await waitFor(() =>
+        expect(double.realtime.joinedChannels.map((channel) => channel.topic)).toEqual([
+          `realtime:${CHANNEL}`,
+        ]),
+      );
 
       let current = view;
       for (let mount = 0; mount < 5; mount += 1) {
         current.unmount();
-        await waitFor(() => expect(client.getChannels()).toHaveLength(0));
+        await waitFor(() => expect(double.realtime.joinedChannels).toHaveLength(0));
         ({ view: current } = await renderWorkspace({
           double,
           planCode: "empresa_premium",
@@ -257,9 +261,9 @@ describe("chat handoffs", () => {
         }));
         await current.findByText("Un cliente espera a un asesor");
       }
-      await waitFor(() => expect(client.getChannels()).toHaveLength(1));
+      await waitFor(() => expect(double.realtime.joinedChannels).toHaveLength(1));
       current.unmount();
-      await waitFor(() => expect(client.getChannels()).toHaveLength(0));
+      await waitFor(() => expect(double.realtime.joinedChannels).toHaveLength(0));
     });
   });
 });

@@ -1,6 +1,7 @@
 // Shared set-up of the workspace's component tests: an owner over the backend double and a host
 // that keeps the active section the way the business shell does.
-import type { Session, SupabaseClient } from "@supabase/supabase-js";
+
+import type { Session } from "@supabase/supabase-js";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { expect, vi } from "vitest";
@@ -10,6 +11,7 @@ import {
   createTestClient,
   type Row,
 } from "../../../test/backendDouble";
+import type { BackendClient } from "../../shared/backendClient";
 import { BusinessWorkspace, type BusinessWorkspaceProps } from "./BusinessWorkspace";
 import type { WorkspaceSection } from "./sections";
 
@@ -83,7 +85,7 @@ export function makeDouble(options: DoubleOptions = {}): BackendDouble {
   return double;
 }
 
-export async function signedIn(double: BackendDouble): Promise<{ client: SupabaseClient; session: Session }> {
+export async function signedIn(double: BackendDouble): Promise<{ client: BackendClient; session: Session }> {
   const client = createTestClient(double, { signedInAs: OWNER.id });
   const session = (await client.auth.getSession()).data.session;
   if (!session) throw new Error("no session");
