@@ -98,6 +98,21 @@ describe("live feeds", () => {
     await vi.waitFor(() => expect(double.realtime.joinedChannels).toHaveLength(0));
   });
 
+  it("join with the signed-in person's token even when the socket is slow to open", async () => {
+    const double = makeDouble();
+    double.realtime.openDelayMs = 40;
+    const client = createTestClient(double, { signedInAs: ANA.id });
+    await client.auth.getSession();
+    client
+      .channel("lento")
+      .on("postgres_changes", { event: "*", schema: "public", table: "businesses" }, () => {})
+      .subscribe();
+    await vi.waitFor(() => expect(double.realtime.joinedChannels).toHaveLength(1));
+    const join = double.realtime.received.find((message) => message.event === "phx_join");
+    expect(join?.payload.access_token).toEqual(expect.any(String));
+    expect(double.realtime.joinedChannels[0]?.userId).toBe(ANA.id);
+  });
+
   it("a feed closed before the live part arrives never joins", async () => {
     const double = makeDouble();
     const client = createTestClient(double);
@@ -174,15 +189,26 @@ describe("live feeds whose part fails to download", () => {
     await vi.waitFor(() => expect(opened.map((entry) => entry.name)).toEqual(["uno", "dos"]));
   });
 
-  it("pass a new session's token on once the part is there", async () => {
+  it.each([
+    ["a session's token", ["token-1"], [["token-1"]]],
+    ["no token after a sign-out", ["token-1", undefined], []],
+  ])("hand %s given before the part arrived to it before any feed opens", async (_case, tokens, expected) => {
     const { opened, realtime } = fakeRealtime();
+    const calls: unknown[] = [];
+    vi.mocked(realtime.setAuth).mockImplementation(async (token) => {
+      calls.push([token, opened.length]);
+    });
     const feeds = new LiveFeeds(async () => realtime);
-    feeds.setAuth("before-load");
-    expect(realtime.setAuth).not.toHaveBeenCalled();
+    for (const token of tokens) feeds.setAuth(token);
     feeds.open("uno").subscribe();
     await vi.waitFor(() => expect(opened).toHaveLength(1));
+    expect(calls).toEqual(expected.map((call) => [...call, 0]));
+
     feeds.setAuth("token-2");
     feeds.setAuth(undefined);
-    expect(vi.mocked(realtime.setAuth).mock.calls).toEqual([["token-2"], [null]]);
+    expect(calls.slice(expected.length)).toEqual([
+      ["token-2", 1],
+      [null, 1],
+    ]);
   });
 });

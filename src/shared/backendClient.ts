@@ -222,6 +222,8 @@ class LiveChannel implements BackendChannel {
 /** The live feeds of one client; `make` brings the live-updates part (exported for its tests). */
 export class LiveFeeds {
   private client: RealtimeClient | null = null;
+  /** the signed-in person's token, kept until the part arrives so the first join carries it */
+  private token: string | null = null;
   private loading: Promise<void> | null = null;
   private readonly waiting = new Set<LiveChannel>();
 
@@ -247,13 +249,15 @@ export class LiveFeeds {
   }
 
   setAuth(token: string | undefined): void {
-    void this.client?.setAuth(token ?? null);
+    this.token = token ?? null;
+    void this.client?.setAuth(this.token);
   }
 
   private load(): void {
     this.loading ??= this.make().then(
       (client) => {
         this.client = client;
+        if (this.token) void client.setAuth(this.token);
         for (const channel of this.waiting) this.attach(client, channel);
         this.waiting.clear();
       },

@@ -87,6 +87,8 @@ const columnType = (value: unknown): string => {
 export class RealtimeDouble {
   /** when true, every write through the fake REST is pushed to matching channels */
   pushWrites: boolean;
+  /** how long a new socket takes to open, as over a real network (0: on the next microtask) */
+  openDelayMs = 0;
   readonly transport: DoubleSocketConstructor;
   /** every message the clients sent (heartbeats left out), for assertions on joins and leaves */
   readonly received: Array<{
@@ -110,6 +112,7 @@ export class RealtimeDouble {
 
   reset(): void {
     this.pushWrites = this.initialPushWrites;
+    this.openDelayMs = 0;
     this.received.length = 0;
   }
 
@@ -354,12 +357,15 @@ export class RealtimeDouble {
         this.url = String(address);
         const vsn = new URL(this.url).searchParams.get("vsn");
         realtime.sockets.set(this, { id: realtime.nextConnection++, json1: vsn === "1.0.0" });
-        // The client assigns its handlers right after construction; open on the next microtask.
-        queueMicrotask(() => {
+        // The client assigns its handlers right after construction; open on the next microtask,
+        // or after the double's delay.
+        const open = () => {
           if (this.readyState !== 0) return;
           this.readyState = 1;
           this.dispatch("open", { type: "open" });
-        });
+        };
+        if (realtime.openDelayMs > 0) setTimeout(open, realtime.openDelayMs);
+        else queueMicrotask(open);
       }
 
       send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {
