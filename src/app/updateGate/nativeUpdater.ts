@@ -28,9 +28,22 @@ export interface NativeUpdaterPlugin {
   installDownloadedUpdate(options: { downloadId: string }): Promise<InstallAnswer>;
 }
 
+let registered: NativeUpdaterPlugin | null = null;
+
 /** The plugin when the page runs inside the Android wrapper, else `null`; a browser loads nothing. */
 export async function androidUpdaterPlugin(): Promise<NativeUpdaterPlugin | null> {
   const bridge = await loadNativeBridge();
   if (!bridge || bridge.Capacitor.getPlatform() !== "android") return null;
-  return bridge.registerPlugin<NativeUpdaterPlugin>("NativeUpdater");
+  if (!registered) {
+    const plugin = bridge.registerPlugin<NativeUpdaterPlugin>("NativeUpdater");
+    // The bridge's plugin object answers every property as a plugin method, "then" included, so a
+    // promise that resolved to it would never settle; a plain object passes the calls on.
+    registered = {
+      checkForUpdate: () => plugin.checkForUpdate(),
+      startDownload: (options) => plugin.startDownload(options),
+      getDownloadStatus: (options) => plugin.getDownloadStatus(options),
+      installDownloadedUpdate: (options) => plugin.installDownloadedUpdate(options),
+    };
+  }
+  return registered;
 }
