@@ -1,5 +1,6 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   type BackendDouble,
@@ -8,6 +9,7 @@ import {
   type FunctionReply,
 } from "../../../test/backendDouble";
 import { subscriptionRow } from "../../../test/fixtures/workspaceSubscription";
+import type { BackendClient } from "../../shared/backend";
 import type { SubscriptionRow } from "../subscription";
 import { SubscriptionRetentionDialog } from "./SubscriptionRetentionDialog";
 
@@ -76,6 +78,20 @@ const press = (user: ReturnType<typeof userEvent.setup>, name: string) =>
   user.click(within(dialog()).getByRole("button", { name }));
 const bodies = (double: BackendDouble) => double.requestsMatching({ function: FUNCTION }).map((r) => r.body);
 const title = () => within(dialog()).getByRole("heading", { level: 2 });
+
+// The plans screen reloads the row after a confirmed cancellation; this one hands in the reloaded row.
+function ReloadingPlans({ client, cancelled }: { client: BackendClient; cancelled: SubscriptionRow }) {
+  const [row, setRow] = useState<SubscriptionRow>(subscription);
+  return (
+    <SubscriptionRetentionDialog
+      client={client}
+      subscription={row}
+      planName="Dovuzuz Udo"
+      monthlyPrice={129}
+      onRefresh={() => setRow(cancelled)}
+    />
+  );
+}
 
 describe("keeping a subscriber with an offer", () => {
   it("asks why, shows the offer, accepts it and reloads the row", async () => {
@@ -187,6 +203,38 @@ describe("scheduling the cancellation", () => {
       feedback: "",
       offerId: "offer-1",
     });
+  });
+
+  it("keeps the last step on screen after the reload brings the cancelled row, then shows the notice", async () => {
+    const double = createBackendDouble({
+      users: [OWNER],
+      functions: {
+        [FUNCTION]: (body) =>
+          (body as { action?: string }).action === "offer"
+            ? { status: 200, body: { available: false } }
+            : { status: 200, body: { scheduled: true, effectiveAt: "2027-04-01T12:00:00.000Z" } },
+      },
+    });
+    const client = createTestClient(double, { signedInAs: OWNER.id });
+    const cancelled: SubscriptionRow = {
+      ...subscription,
+      cancel_at_period_end: true,
+      cancellation_effective_at: "2027-04-01T12:00:00.000Z",
+    };
+    const user = userEvent.setup();
+    render(<ReloadingPlans client={client} cancelled={cancelled} />);
+    await user.click(screen.getByRole("button", { name: "Cancelar suscripción" }));
+    await press(user, "Continuar");
+    await within(dialog()).findByText("Puedes continuar con tu decisión");
+    await press(user, "No gracias, cancelar");
+    await press(user, "Confirmar cancelación");
+
+    expect(await within(dialog()).findByText(/^Cancelación programada\. Conservarás/)).toBeVisible();
+    expect(title()).toHaveTextContent("Cancelación programada");
+    expect(screen.queryByRole("button", { name: "Cancelar suscripción" })).toBeNull();
+    await press(user, "Entendido");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByText("La renovación está cancelada")).toBeVisible();
   });
 
   it("shows the scheduled end instead of the link once the row carries it", () => {

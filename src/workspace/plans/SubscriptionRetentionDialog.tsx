@@ -60,17 +60,10 @@ export function SubscriptionRetentionDialog({
     [],
   );
 
-  if (subscription.cancel_at_period_end === true && subscription.cancellation_effective_at) {
-    return (
-      <div className="plans-retention-notice" role="note">
-        <strong>La renovación está cancelada</strong>
-        <p>
-          Tu acceso a {planName} seguirá disponible hasta el{" "}
-          {formatLongDate(subscription.cancellation_effective_at)}.
-        </p>
-      </div>
-    );
-  }
+  // The notice takes the link's place once the renewal is cancelled; an open dialog stays until it is
+  // closed, so its last step can still be read after the reload that brings the cancelled row.
+  const cancellationScheduled =
+    subscription.cancel_at_period_end === true && Boolean(subscription.cancellation_effective_at);
 
   const openDialog = () => {
     setStep("reason");
@@ -158,9 +151,19 @@ export function SubscriptionRetentionDialog({
 
   return (
     <>
-      <button type="button" className="plans-link-button" onClick={openDialog}>
-        Cancelar suscripción
-      </button>
+      {cancellationScheduled ? (
+        <div className="plans-retention-notice" role="note">
+          <strong>La renovación está cancelada</strong>
+          <p>
+            Tu acceso a {planName} seguirá disponible hasta el{" "}
+            {formatLongDate(subscription.cancellation_effective_at ?? "")}.
+          </p>
+        </div>
+      ) : (
+        <button type="button" className="plans-link-button" onClick={openDialog}>
+          Cancelar suscripción
+        </button>
+      )}
       {open && (
         <div className="plans-dialog-backdrop" onPointerDown={closeFromBackdrop}>
           <div
