@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installInventoryFunction } from "../../../test/fixtures/commerceBackend";
 import { BUSINESS, itemRow, makeDouble, setupPanel } from "../workspace/panelTestSetup";
 
@@ -141,6 +141,70 @@ describe("the inventory tab", () => {
     const { user } = await openInventory(double);
     await user.click(screen.getByRole("button", { name: "Buscar otra foto por código" }));
     expect(await screen.findByText(message)).toBeVisible();
+  });
+
+  const HTTP_PHOTO = "http://images.openfoodfacts.org/images/products/750/2.jpg";
+  const noPictureItems = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      itemRow(`p${index}`, { barcode: `7501000000${String(index).padStart(2, "0")}`, image_url: null }),
+    );
+  const photosFor = (count: number, plainHttp: number[]) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, index) => [
+        `7501000000${String(index).padStart(2, "0")}`,
+        plainHttp.includes(index) ? HTTP_PHOTO : PHOTO,
+      ]),
+    );
+  it.each<{
+    path: string;
+    items: Record<string, unknown>[];
+    photos: Record<string, string>;
+    act?: (user: Awaited<ReturnType<typeof openInventory>>["user"]) => Promise<void>;
+    told: string;
+    stored: number;
+  }>([
+    {
+      path: "a single lookup offers no plain-http picture",
+      items: [itemRow("g", { name: "Galletas", barcode: "75010000000", image_url: "https://x.mx/a.png" })],
+      photos: { "75010000000": HTTP_PHOTO },
+      act: (user) => user.click(screen.getByRole("button", { name: "Buscar otra foto por código" })),
+      told: "No encontramos una foto para ese código. Puedes subir una imagen propia.",
+      stored: 0,
+    },
+    {
+      path: "the fill's batch counts a plain-http picture among the codes without a result",
+      items: noPictureItems(9),
+      photos: photosFor(9, [4]),
+      told: "Se agregaron 8 fotos automáticamente; 1 códigos sin resultado.",
+      stored: 8,
+    },
+    {
+      path: "a fill stopped after its first batch counts only the https pictures",
+      items: noPictureItems(11),
+      photos: photosFor(11, [2, 7]),
+      act: async (user) => {
+        await screen.findByText("Lote 10 de 11 completado");
+        await user.click(screen.getByRole("button", { name: "Detener" }));
+      },
+      told: "Se agregaron 8 fotos. Puedes reanudar la búsqueda automática después.",
+      stored: 8,
+    },
+  ])("$path", async ({ items, photos, act, told, stored }) => {
+    const double = inventoryDouble(items, photos);
+    const { user, props } = await openInventory(double);
+    await act?.(user);
+    await waitFor(() =>
+      expect([
+        ...vi.mocked(props.onNotice).mock.calls.flat(),
+        screen.queryByText(told)?.textContent,
+      ]).toContain(told),
+    );
+    expect(screen.queryByRole("button", { name: "Usar esta foto" })).toBeNull();
+    const patches = double.requestsMatching({ method: "PATCH", table: "pz_commerce_items" });
+    expect(patches).toHaveLength(stored);
+    expect(patches.map((patch) => (patch.body as { image_url?: string }).image_url)).not.toContain(
+      HTTP_PHOTO,
+    );
   });
 
   it("keeps the suggestion when storing it fails", async () => {

@@ -1,6 +1,7 @@
 import type { CommerceClient } from "../common/backend";
 import { callInventoryFunction, replyErrorText } from "../common/inventoryFunction";
 import { errorMessage } from "../common/text";
+import { httpsUrlOrNull } from "../common/urls";
 import { COMMERCE_ITEMS_TABLE } from "../items/commerceItem";
 
 export interface PhotoSuggestion {
@@ -42,7 +43,10 @@ export async function adjustInventory(
 export type LookupOutcome =
   { suggestion: PhotoSuggestion; message: null } | { suggestion: null; message: string };
 
-/** Asks for a product photo by barcode digits. A failed call's reply body is not read. */
+/**
+ * Asks for a product photo by barcode digits. A failed call's reply body is not read; a picture that
+ * is not at an https address counts as none, as the editor would not store it either.
+ */
 export async function lookupBarcodeImage(
   client: CommerceClient,
   businessId: string,
@@ -54,11 +58,11 @@ export async function lookupBarcodeImage(
     barcode: digits,
   });
   const imageUrl = data?.imageUrl;
-  if (error || typeof imageUrl !== "string" || imageUrl === "") {
+  if (error || typeof imageUrl !== "string" || !httpsUrlOrNull(imageUrl)) {
     return {
       suggestion: null,
       message:
-        (!error && replyErrorText(data)) ||
+        (!error && !imageUrl && replyErrorText(data)) ||
         "No encontramos una foto para ese código. Puedes subir una imagen propia.",
     };
   }
