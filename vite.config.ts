@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
-import { landingPreloadPlugin, landingPreloadSettings } from "./scripts/landingPreload";
-import { siteFileSettings, siteFilesPlugin } from "./scripts/siteFiles";
+import { landingPreloadPlugin, landingPreloadSettings } from "./scripts/landingPreload.ts";
+import { siteFileSettings, siteFilesPlugin } from "./scripts/siteFiles.ts";
 
 const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 

@@ -3,9 +3,9 @@
 // in the main page's head asks for them at once, for exactly those visits: the site's root with
 // no query and no fragment, not the installed app, and no session stored by the backend client.
 import type { Plugin } from "vite";
-import { HERO_SIZES, heroPhotoAddress, heroSrcset } from "../src/app/landing/heroPhoto";
-import { type BackendSettings, backendAddress, sessionStorageKey } from "../src/shared/backendAddress";
-import { stockPhotoBaseUrl } from "../src/shared/siteAddress";
+import { HERO_SIZES, heroPhotoAddress, heroSrcset } from "../src/app/landing/heroPhoto.ts";
+import { type BackendSettings, backendAddress, sessionStorageKey } from "../src/shared/backendAddress.ts";
+import { stockPhotoBaseUrl } from "../src/shared/siteAddress.ts";
 
 const LANDING_MODULE = "/src/app/landing/LandingPage.tsx";
 

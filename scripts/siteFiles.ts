@@ -3,8 +3,8 @@
 // the sitemap and the Android update feed. A build without a site address declares none: no
 // canonical or social address, no structured data, no sitemap.
 import type { Plugin } from "vite";
-import { LEGAL_DOCUMENTS } from "../src/app/legal/legalDocuments";
-import { androidApkUrl, httpsHostOf, siteBaseUrl } from "../src/shared/siteAddress";
+import { LEGAL_DOCUMENTS } from "../src/app/legal/legalDocuments.ts";
+import { androidApkUrl, httpsHostOf, siteBaseUrl } from "../src/shared/siteAddress.ts";
 
 export interface SiteFileSettings {
   siteUrl: string;

@@ -1,7 +1,7 @@
-import { LEGAL_PATH_OF, type LegalDocumentKind } from "./legalPaths";
+import { LEGAL_PATH_OF, type LegalDocumentKind } from "./legalPaths.ts";
 
-export type { LegalDocumentKind } from "./legalPaths";
-export { legalPageKind } from "./legalPaths";
+export type { LegalDocumentKind } from "./legalPaths.ts";
+export { legalPageKind } from "./legalPaths.ts";
 
 export interface LegalDocument {
   kind: LegalDocumentKind;
