@@ -173,7 +173,7 @@ export function SidebarNav({ page, navigate, profile, businessPage }: SidebarNav
       <button type="button" className="sidebar-user" data-page="account" onClick={() => navigate("account")}>
         <UserAvatar />
         <span>
-          <strong className="text-cut">{profile.name}</strong>
+          <strong className="ui-one-line">{profile.name}</strong>
           <small>Tu cuenta</small>
         </span>
       </button>

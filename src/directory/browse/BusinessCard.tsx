@@ -39,7 +39,7 @@ export function BusinessCard({ business, followed, toggleFollow, openBusiness }:
       <div className="business-card-body">
         <div className="business-card-title">
           <h3>
-            <button type="button" className="browse-link text-cut" onClick={open}>
+            <button type="button" className="browse-link ui-one-line" onClick={open}>
               {business.name}
             </button>
           </h3>

@@ -22,7 +22,7 @@ export function BusinessRow({ business, followed, toggleFollow, openBusiness, on
       </button>
       <button type="button" className="business-row-info" onClick={open}>
         <span className="business-row-name">
-          <strong className="text-cut">{business.name}</strong>
+          <strong className="ui-one-line">{business.name}</strong>
           {business.isDemo && <span className="browse-demo-tag">DEMO</span>}
           <span className="browse-category-tag">{business.category}</span>
         </span>

@@ -63,7 +63,7 @@ export function PostCard(props: PostCardProps) {
           <BusinessAvatar business={business} size={17} />
           <span className="post-card-business-text">
             <span className="post-card-business-name">
-              <strong className="text-cut">{business.name}</strong>
+              <strong className="ui-one-line">{business.name}</strong>
               {business.isDemo && <span className="browse-demo-tag">DEMO</span>}
             </span>
             <span className="post-card-meta">

@@ -397,7 +397,7 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
                         {authorInitial(post.author_name)}
                       </span>
                       <div>
-                        <strong className="text-cut">{post.author_name}</strong>
+                        <strong className="ui-one-line">{post.author_name}</strong>
                         <time dateTime={post.created_at}>{formatCommunityDate(post.created_at)}</time>
                       </div>
                       {userId !== null && post.author_id === userId && (

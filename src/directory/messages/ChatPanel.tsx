@@ -43,7 +43,7 @@ export function ChatPanel(props: ChatPanelProps) {
         <div className="chat-header-text">
           <button
             type="button"
-            className="chat-business-name text-cut"
+            className="chat-business-name ui-one-line"
             onClick={() => props.openBusiness(business.id)}
           >
             {business.name}

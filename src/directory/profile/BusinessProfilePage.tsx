@@ -139,7 +139,7 @@ export function BusinessProfilePage(props: BusinessProfilePageProps) {
           </button>
           <p className="profile-cover-location">
             <MapPin size={14} aria-hidden="true" />
-            <span className="text-cut">{business.area}, Olvenca</span>
+            <span className="ui-one-line">{business.area}, Olvenca</span>
           </p>
         </div>
 
