@@ -28,7 +28,7 @@ const FUNCTION_RE = /(?<![\w-])(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/i;
 const HEX_RE = /#[0-9a-f]{3,8}(?![\w-])/i;
 
 /** The colour literals in a style sheet's declarations, each with its line number. */
-export function colourLiterals(css: string): string[] {
+function colourLiterals(css: string): string[] {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, " "));
   const found: string[] = [];
   for (const declaration of text.matchAll(/(?:^|[{;])\s*((?:--)?[a-z][\w-]*)\s*:\s*([^;{}]*)/gi)) {
