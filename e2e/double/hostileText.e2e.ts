@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, submitSignIn, test } from "../fixtures";
 import { expectNoWiderThanWindow, WIDTHS } from "../pageWidth";
+import { openAccessFromLanding } from "../screenWalk";
 
 // Every free-text field holds markup, a script address, a 10,000-character word, emoji with
 // combining marks and right-to-left text. Walking the screens must run nothing, leave the app, or
@@ -32,7 +33,7 @@ function firstInWindow(locator: Locator): Promise<number> {
 }
 
 async function openFromMenu(page: Page, entry: string | RegExp): Promise<void> {
-  const choices = page.locator("nav button, [role=dialog] button", { hasText: entry });
+  const choices = page.locator("nav button, [role=dialog] button, dialog button", { hasText: entry });
   // On a phone the entry sits behind the bar's "Más" or the workspace's menu; tools behind their group.
   const openers = page.locator("button[aria-expanded=false], button[aria-label='Abrir menú']");
   for (let attempt = 0; attempt < 3; attempt += 1) {
@@ -174,7 +175,7 @@ for (const size of WIDTHS) {
     test("a guest's screens stay inert and inside the window", async ({ page, consoleErrors }) => {
       const escapes = watchForEscapes(page);
       await page.goto(HOSTILE);
-      await expect(page.getByRole("button", { name: "Iniciar sesión" })).toBeVisible();
+      await expect(page.getByRole("heading", { level: 1, name: /Lo bueno de Olvenca/ })).toBeVisible();
       await expectInert(page, escapes, "guest, landing page");
       await walk(page, escapes, "guest", [
         { entry: "Explorar", ready: byPrefix("biz-taller") },
@@ -192,7 +193,7 @@ for (const size of WIDTHS) {
       test(`${person.who}: the screens stay inert and inside the window`, async ({ page, consoleErrors }) => {
         const escapes = watchForEscapes(page);
         await page.goto(HOSTILE);
-        await page.getByRole("button", { name: "Iniciar sesión" }).click();
+        await openAccessFromLanding(page);
         await submitSignIn(page, person.email);
         await expect(person.landing(page)).toBeVisible();
         await expectInert(page, escapes, `${person.who}, first screen`);

@@ -18,6 +18,8 @@ const ON_DEMAND = [
   "src/app/landing/LandingPage.tsx",
   "src/app/account/AccountPage.tsx",
   "src/app/account/GuestAccountPage.tsx",
+  "src/app/MoreSheet.tsx",
+  "src/app/updateGate/NativeUpdateGate.tsx",
   "src/BusinessCommerce/index.tsx",
   "src/directory/browse/HomeScreen.tsx",
   "src/directory/browse/ExploreScreen.tsx",

@@ -196,7 +196,9 @@ describe("framing", () => {
     expect(
       screen.getByText("Crea tu cuenta para entrar y conectar con la comunidad local."),
     ).toBeInTheDocument();
-    expect(screen.getByText("Continúa con Google para enviar un reporte.")).toHaveAttribute("role", "status");
+    expect(
+      screen.getByText("Continúa con Google para enviar un reporte.").closest("[role=status]"),
+    ).not.toBeNull();
   });
 
   it("offers the guest button only in sign-up and sign-in", async () => {
@@ -487,6 +489,14 @@ describe("keyboard focus", () => {
     expect(screen.getByRole("button", { name: "Regístrate" })).toHaveFocus();
   });
 
+  /** Focus rests on the panel itself (focused by the page, not a control in it) that holds `message`. */
+  const expectPanelFocusedAround = (message: HTMLElement) => {
+    const focused = document.activeElement as HTMLElement | null;
+    expect(focused).not.toBe(document.body);
+    expect(focused).toContainElement(message);
+    expect(focused).toHaveAttribute("tabindex", "-1");
+  };
+
   it("moves into the confirmation panel and back to the e-mail field", async () => {
     const { user } = setup({ auth: { emailConfirmation: true } });
     await fillSignUp(user);
@@ -494,7 +504,7 @@ describe("keyboard focus", () => {
 
     const status = await screen.findByText(CONFIRMATION_SENT);
     // Focus moves in an effect after the render that shows the panel.
-    await waitFor(() => expect(status.parentElement).toHaveFocus());
+    await waitFor(() => expectPanelFocusedAround(status));
     await user.click(screen.getByRole("button", { name: "Usar otro correo" }));
     expect(screen.getByLabelText("Correo electrónico")).toHaveFocus();
   });
@@ -535,7 +545,7 @@ describe("keyboard focus", () => {
     await release();
 
     const status = await screen.findByText("Listo. Revisa tu bandeja de entrada y Spam.");
-    await waitFor(() => expect(status.parentElement).toHaveFocus());
+    await waitFor(() => expectPanelFocusedAround(status));
   });
 });
 

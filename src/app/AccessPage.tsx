@@ -3,7 +3,9 @@ import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import type { BackendClient } from "../shared/backend";
 import { DemoAccessPanel } from "../shared/demoMode";
 import { ArrowLeft, ArrowRight, Check } from "../shared/icons";
-import { Spinner } from "../shared/Spinner";
+import { Button } from "../ui/Button";
+import { Field } from "../ui/Field";
+import { Notice } from "../ui/feedback";
 import {
   type AccessMode,
   type AccountType,
@@ -379,29 +381,30 @@ export function AccessPage({
   function renderConfirmationPanel() {
     return (
       <div className="access-confirmation" ref={confirmationPanel} tabIndex={-1}>
-        <p className="access-success" role="status">
+        <Notice tone="success" role="status" className="ui-user-text">
           {success || `Confirma tu cuenta desde el correo enviado a ${pendingEmail}.`}
-        </p>
+        </Notice>
         <p className="access-small">
           Si no lo encuentras, revisa Spam. Por seguridad, Supabase limita la frecuencia de envío.
         </p>
         {error && (
-          <p className="access-error" role="alert">
+          <Notice tone="danger" role="alert" className="ui-user-text">
             {error}
-          </p>
+          </Notice>
         )}
-        <button
-          type="button"
-          className="access-submit"
-          disabled={busy || left > 0}
+        <Button
+          variant="primary"
+          size="lg"
+          block
+          busy={busy}
+          disabled={left > 0}
           onClick={() => void resendConfirmation()}
         >
-          {busy && <Spinner size={18} />}
           {left > 0 ? `Reenviar en ${left} s` : "Reenviar correo de confirmación"}
-        </button>
-        <button
-          type="button"
-          className="access-text-button"
+        </Button>
+        <Button
+          variant="link"
+          className="access-other-email"
           onClick={() => {
             setPendingEmail("");
             clearLines();
@@ -409,7 +412,7 @@ export function AccessPage({
           }}
         >
           Usar otro correo
-        </button>
+        </Button>
       </div>
     );
   }
@@ -419,17 +422,19 @@ export function AccessPage({
       <form className="access-form" onSubmit={(event) => void submitAccess(event)}>
         {showGoogle && (
           <>
-            <button
-              type="button"
-              className="access-google"
+            <Button
+              size="lg"
+              block
               disabled={busy}
+              icon={
+                <span className="access-google-mark" aria-hidden="true">
+                  G
+                </span>
+              }
               onClick={() => void continueWithGoogle()}
             >
-              <span className="access-google-mark" aria-hidden="true">
-                G
-              </span>
               Continuar con Google
-            </button>
+            </Button>
             <div className="access-divider">
               <span>o usa tu correo</span>
             </div>
@@ -465,9 +470,9 @@ export function AccessPage({
                 })}
               </div>
             </fieldset>
-            <label className="access-field" htmlFor={`${fieldId}-name`}>
-              <span>Nombre</span>
+            <Field label="Nombre">
               <input
+                className="access-input"
                 id={`${fieldId}-name`}
                 name="name"
                 type="text"
@@ -479,13 +484,13 @@ export function AccessPage({
                 value={name}
                 onChange={(event) => setName(event.target.value)}
               />
-            </label>
+            </Field>
           </>
         )}
         {mode !== "reset" && (
-          <label className="access-field" htmlFor={`${fieldId}-email`}>
-            <span>Correo electrónico</span>
+          <Field label="Correo electrónico">
             <input
+              className="access-input"
               ref={emailField}
               id={`${fieldId}-email`}
               name="email"
@@ -496,12 +501,12 @@ export function AccessPage({
               value={email}
               onChange={(event) => setEmail(event.target.value)}
             />
-          </label>
+          </Field>
         )}
         {mode !== "forgot" && (
-          <label className="access-field" htmlFor={`${fieldId}-password`}>
-            <span>{mode === "reset" ? "Nueva contraseña" : "Contraseña"}</span>
+          <Field label={mode === "reset" ? "Nueva contraseña" : "Contraseña"}>
             <input
+              className="access-input"
               id={`${fieldId}-password`}
               name="password"
               type="password"
@@ -512,28 +517,27 @@ export function AccessPage({
               value={password}
               onChange={(event) => setPassword(event.target.value)}
             />
-          </label>
+          </Field>
         )}
         {mode === "login" && (
-          <button type="button" className="access-text-button access-forgot" onClick={openForgotPassword}>
+          <Button variant="link" size="sm" className="access-forgot" onClick={openForgotPassword}>
             ¿Olvidaste tu contraseña?
-          </button>
+          </Button>
         )}
         {error && (
-          <p className="access-error" role="alert">
+          <Notice tone="danger" role="alert" className="ui-user-text">
             {error}
-          </p>
+          </Notice>
         )}
         {success && (
-          <p className="access-success" role="status">
+          <Notice tone="success" role="status" className="ui-user-text">
             {success}
-          </p>
+          </Notice>
         )}
-        <button type="submit" className="access-submit" disabled={busy}>
-          {busy && <Spinner size={18} />}
+        <Button type="submit" variant="primary" size="lg" block busy={busy}>
           {SUBMIT_LABELS[mode]}
           <ArrowRight size={18} aria-hidden="true" />
-        </button>
+        </Button>
       </form>
     );
   }
@@ -542,10 +546,15 @@ export function AccessPage({
     <main className="access-page">
       <div className="access-card">
         {!required && (
-          <button type="button" className="access-back" onClick={onBack}>
-            <ArrowLeft size={18} aria-hidden="true" />
+          <Button
+            variant="ghost"
+            size="sm"
+            className="access-back"
+            icon={<ArrowLeft size={18} aria-hidden="true" />}
+            onClick={onBack}
+          >
             Volver al sitio
-          </button>
+          </Button>
         )}
         <header className="access-brand">
           <img
@@ -558,9 +567,9 @@ export function AccessPage({
         <h1 className="access-heading">{HEADINGS[mode]}</h1>
         <p className="access-lead">{leadOf(mode, required)}</p>
         {accessPrompt && (
-          <p className="access-prompt-line" role="status">
+          <Notice tone="info" role="status">
             {accessPrompt}
-          </p>
+          </Notice>
         )}
         {!client ? (
           <div className="access-offline">
@@ -580,23 +589,22 @@ export function AccessPage({
         {/* One button for every mode, so that it keeps the focus when it switches the mode. */}
         <p className="access-switch">
           {SWITCH_LINES[mode].question && <>{SWITCH_LINES[mode].question} </>}
-          <button
-            type="button"
-            className="access-text-button"
+          <Button
+            variant="link"
             onClick={mode === "signup" || mode === "login" ? switchSignUpAndSignIn : backToSignIn}
           >
             {SWITCH_LINES[mode].button}
-          </button>
+          </Button>
         </p>
         {onGuest && (mode === "signup" || mode === "login") && !pendingEmail && (
-          <button type="button" className="access-secondary" onClick={onGuest}>
+          <Button size="lg" block onClick={onGuest}>
             Explorar como invitado
-          </button>
+          </Button>
         )}
         {required && mode !== "reset" && (
-          <button type="button" className="access-secondary" onClick={onPlan}>
+          <Button size="lg" block onClick={onPlan}>
             Ver planes de negocio
-          </button>
+          </Button>
         )}
         <p className="access-foot">
           Tu cuenta de cliente es gratuita. El plan de negocio se puede activar después.

@@ -2,6 +2,7 @@ import type { Session } from "@supabase/supabase-js";
 import type { BackendClient } from "../shared/backend";
 import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
 import { Wordmark } from "../shared/Wordmark";
+import { Button } from "../ui/Button";
 
 // Only administrators download the console.
 const AdminConsole = lazyScreen(() => import("../admin").then((module) => module.AdminConsole));
@@ -20,11 +21,9 @@ export function AdminShell({ client, session, onSignOut }: AdminShellProps) {
         <small>CONTROL CENTRAL</small>
         <div className="admin-shell-identity">
           <strong>Administración</strong>
-          <span>{session.user.email}</span>
+          <span className="ui-user-text">{session.user.email}</span>
         </div>
-        <button type="button" onClick={onSignOut}>
-          Cerrar sesión
-        </button>
+        <Button onClick={onSignOut}>Cerrar sesión</Button>
       </header>
       <LazyBoundary>
         <AdminConsole client={client} session={session} />

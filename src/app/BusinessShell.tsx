@@ -12,6 +12,7 @@ import {
 } from "../directory";
 import type { BackendClient } from "../shared/backend";
 import { LazyBoundary } from "../shared/lazyScreen";
+import { Button } from "../ui/Button";
 import {
   BusinessPlansScreen,
   BusinessWorkspace,
@@ -146,16 +147,14 @@ export function BusinessShell(props: BusinessShellProps) {
     <div className="business-shell">
       {(!props.planActive || props.suspended) && (
         <header className="business-shell-header">
-          <span>
+          <span className="ui-user-text">
             {[
               props.profile.name,
               session.user.email ?? "",
               businessShellPlanLabel(props.subscription?.plan_code),
             ].join(" · ")}
           </span>
-          <button type="button" onClick={root.signOut}>
-            Cerrar sesión
-          </button>
+          <Button onClick={root.signOut}>Cerrar sesión</Button>
         </header>
       )}
       <LazyBoundary key={page}>{content}</LazyBoundary>

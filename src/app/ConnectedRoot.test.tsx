@@ -78,7 +78,12 @@ describe("ConnectedRoot", () => {
     expect(screen.getByText("Comprobando tu sesión…")).toBeInTheDocument();
     expect(screen.queryByText(NOT_CONNECTED_LINE)).not.toBeInTheDocument();
     await waitFor(() => expect(load).toHaveBeenCalled());
-    await act(async () => calls[0]?.resolve(makeClient()));
+    // On a slow machine the idle fetch may start before the click; the real loader answers every
+    // caller with its one download, so every call made so far gets the same client.
+    const client = makeClient();
+    await act(async () => {
+      for (const call of calls) call.resolve(client);
+    });
     expect(await screen.findByLabelText("Correo electrónico")).toBeInTheDocument();
     expect(screen.queryByText(NOT_CONNECTED_LINE)).not.toBeInTheDocument();
   });

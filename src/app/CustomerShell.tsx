@@ -272,7 +272,11 @@ export function CustomerShell(props: CustomerShellProps) {
                 clearRecommendationHistory={recommender.clearRecommendationHistory}
               />
             </LazyBoundary>
-            <button type="button" className="account-sign-out" onClick={root.signOut}>
+            <button
+              type="button"
+              className="ui-button ui-button-secondary ui-button-md account-sign-out"
+              onClick={root.signOut}
+            >
               Cerrar sesión
             </button>
           </>

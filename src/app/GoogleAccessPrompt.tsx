@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { Button } from "../ui/Button";
 import "./navigation.css";
 
 export interface GoogleAccessPromptProps {
@@ -14,12 +15,18 @@ export function GoogleAccessPrompt({ title, body, onContinue }: GoogleAccessProm
       <p className="access-prompt-kicker">CUENTA DE CLIENTE GRATIS</p>
       <h1 id={titleId}>{title}</h1>
       <p>{body}</p>
-      <button type="button" className="google-button" onClick={onContinue}>
-        <span className="google-mark" aria-hidden="true">
-          G
-        </span>
+      <Button
+        size="lg"
+        className="access-prompt-google"
+        icon={
+          <span className="google-mark" aria-hidden="true">
+            G
+          </span>
+        }
+        onClick={onContinue}
+      >
         Continuar con Google
-      </button>
+      </Button>
       <p className="access-prompt-note">Si eres nuevo en Plazomi, tu cuenta se crea automáticamente.</p>
     </section>
   );

@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MobileNav } from "./MobileNav";
@@ -74,27 +74,29 @@ describe("MobileNav bar", () => {
 });
 
 describe("MobileNav Más panel", () => {
-  it("opens as a dialog with focus on its close button and says it is expanded", async () => {
+  it("opens as a modal dialog that takes focus and says it is expanded", async () => {
     const { more } = renderNav();
     expect(more).toHaveAttribute("aria-expanded", "false");
     expect(panel()).not.toBeInTheDocument();
 
     const dialog = await openPanel(more);
     expect(more).toHaveAttribute("aria-expanded", "true");
-    expect(more).toHaveAttribute("aria-controls", dialog.id);
-    expect(dialog).toHaveAttribute("aria-modal", "true");
-    expect(within(dialog).getByRole("button", { name: "Cerrar menú Más" })).toHaveFocus();
+    const controlled = document.getElementById(more.getAttribute("aria-controls") ?? "");
+    expect(controlled).not.toBeNull();
+    expect(dialog).toContainElement(controlled);
+    expect(dialog).toHaveFocus();
+    expect(within(dialog).getByRole("button", { name: "Cerrar menú Más" })).toBeVisible();
   });
 
-  it("keeps Tab and Shift+Tab inside the open panel", async () => {
+  // The browser keeps Tab inside a dialog opened as a modal and makes the page behind it inert;
+  // the keyboard browser test walks Tab and Shift+Tab through the open sheet.
+  it("opens the panel as a modal, so focus cannot reach the page behind it", async () => {
+    const showModal = vi.spyOn(HTMLDialogElement.prototype, "showModal");
     const { more } = renderNav();
     const dialog = await openPanel(more);
-    const close = within(dialog).getByRole("button", { name: "Cerrar menú Más" });
-    const last = within(dialog).getByRole("link", { name: /Plazomi Repartidores/ });
-    await userEvent.tab({ shift: true });
-    expect(last).toHaveFocus();
-    await userEvent.tab();
-    expect(close).toHaveFocus();
+    expect(showModal).toHaveBeenCalledOnce();
+    expect(showModal.mock.contexts[0]).toBe(dialog);
+    expect(dialog).toHaveAttribute("open");
   });
 
   it.each<[string, (dialog: HTMLElement) => Promise<unknown>]>([
@@ -104,7 +106,10 @@ describe("MobileNav Más panel", () => {
     ],
     [
       "the backdrop",
-      () => userEvent.click(screen.getAllByRole("button", { name: "Cerrar menú Más" })[0] as HTMLElement),
+      async (dialog) => {
+        fireEvent.pointerDown(dialog);
+        fireEvent.click(dialog);
+      },
     ],
     ["the Escape key", () => userEvent.keyboard("{Escape}")],
     ["the Más button", () => userEvent.click(screen.getByRole("button", { name: "Más" }))],

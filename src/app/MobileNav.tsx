@@ -1,24 +1,14 @@
-import { useEffect, useId, useRef, useState } from "react";
-import { BUSINESS_ICON } from "../shared/businessIcon";
-import {
-  Bike,
-  ClipboardList,
-  Compass,
-  Ellipsis,
-  House,
-  LifeBuoy,
-  type LucideIcon,
-  MessageCircle,
-  Package,
-  Truck,
-  UserRound,
-  Users,
-  X,
-} from "../shared/icons";
-import { keepFocusInside } from "../shared/keepFocusInside";
-import { ErrandLink } from "./ErrandLink";
+import { useEffect, useId, useState } from "react";
+import { ClipboardList, Compass, Ellipsis, House, type LucideIcon, MessageCircle } from "../shared/icons";
+import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
+import { whenIdle } from "../shared/whenIdle";
+import type { MoreSheetProps } from "./MoreSheet";
 import type { PageId } from "./pages";
 import "./navigation.css";
+
+// The sheet and its dialog are not in the page's first load: the chunk comes when the browser is
+// idle, or as soon as a pointer or focus reaches "Más".
+const MoreSheet = lazyScreen<MoreSheetProps>(() => import("./MoreSheet").then((m) => m.MoreSheet));
 
 export interface MobileNavProps {
   page: PageId;
@@ -54,50 +44,15 @@ export function MobileNav({ page, navigate, businessPage }: MobileNavProps) {
     setOpen(false);
   }
 
-  const panelId = useId();
-  const titleId = useId();
-  const moreButton = useRef<HTMLButtonElement>(null);
-  const panel = useRef<HTMLDivElement>(null);
-  const wasOpen = useRef(false);
+  const listId = useId();
+  useEffect(() => whenIdle(() => void MoreSheet.preload()), []);
 
-  useEffect(() => {
-    if (open) {
-      panel.current?.querySelector<HTMLElement>("button, a[href]")?.focus();
-    } else if (wasOpen.current) {
-      moreButton.current?.focus();
-    }
-    wasOpen.current = open;
-  }, [open]);
-
-  useEffect(() => {
-    if (!open) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setOpen(false);
-      else if (panel.current) keepFocusInside(event, panel.current);
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
-  }, [open]);
-
-  const close = () => setOpen(false);
   const go = (target: PageId) => {
     setOpen(false);
     navigate(target);
   };
 
   const moreSelected = open || MORE_PAGES.has(page);
-  const panelEntries: readonly { label: string; page: PageId; icon: LucideIcon; active: boolean }[] = [
-    { label: "Comunidad", page: "community", icon: Users, active: page === "community" },
-    { label: "Pedidos", page: "delivery-shop", icon: Package, active: page === "delivery-shop" },
-    { label: "Mi perfil", page: "account", icon: UserRound, active: page === "account" },
-    {
-      label: "Mi negocio",
-      page: businessPage,
-      icon: BUSINESS_ICON,
-      active: page === businessPage || (businessPage === "pro" && page === "business-plan"),
-    },
-    { label: "Ayuda y soporte", page: "support", icon: LifeBuoy, active: page === "support" },
-  ];
 
   return (
     <>
@@ -123,12 +78,13 @@ export function MobileNav({ page, navigate, businessPage }: MobileNavProps) {
           })}
           <li>
             <button
-              ref={moreButton}
               type="button"
               className={moreSelected ? "mobile-entry is-active" : "mobile-entry"}
               aria-current={MORE_PAGES.has(page) ? "page" : undefined}
               aria-expanded={open}
-              aria-controls={panelId}
+              aria-controls={listId}
+              onPointerEnter={() => void MoreSheet.preload()}
+              onFocus={() => void MoreSheet.preload()}
               onClick={() => setOpen((value) => !value)}
             >
               <Ellipsis size={20} />
@@ -139,60 +95,16 @@ export function MobileNav({ page, navigate, businessPage }: MobileNavProps) {
       </nav>
 
       {open && (
-        <div className="more-layer">
-          <button
-            type="button"
-            className="more-backdrop"
-            aria-label="Cerrar menú Más"
-            tabIndex={-1}
-            onClick={close}
-          />
-          <div
-            ref={panel}
-            id={panelId}
-            className="more-panel"
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby={titleId}
-          >
-            <div className="more-panel-head">
-              <div>
-                <p className="more-panel-kicker">PLAZOMI</p>
-                <h2 id={titleId}>Más opciones</h2>
-              </div>
-              <button type="button" className="icon-button" aria-label="Cerrar menú Más" onClick={close}>
-                <X size={20} />
-              </button>
-            </div>
-            <ul className="nav-list">
-              {panelEntries.map(({ label, page: target, icon: Icon, active }) => (
-                <li key={label}>
-                  <button
-                    type="button"
-                    className={active ? "nav-entry is-active" : "nav-entry"}
-                    aria-current={active ? "page" : undefined}
-                    data-page={target}
-                    onClick={() => go(target)}
-                  >
-                    <Icon size={19} />
-                    <span className="nav-entry-label">{label}</span>
-                  </button>
-                </li>
-              ))}
-              <li>
-                <ErrandLink className="nav-entry" onLeave={close}>
-                  <Bike size={19} />
-                  <span className="nav-entry-label">Fletuchos</span>
-                </ErrandLink>
-              </li>
-              <li>
-                <a className="nav-entry" href="/repartidores.html" onClick={close}>
-                  <Truck size={19} />
-                  <span className="nav-entry-label">Plazomi Repartidores</span>
-                </a>
-              </li>
-            </ul>
-          </div>
+        <div className="lazy-dialog-slot">
+          <LazyBoundary fallback={null}>
+            <MoreSheet
+              page={page}
+              businessPage={businessPage}
+              listId={listId}
+              go={go}
+              onClose={() => setOpen(false)}
+            />
+          </LazyBoundary>
         </div>
       )}
     </>

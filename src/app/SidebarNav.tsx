@@ -21,6 +21,7 @@ import { Wordmark } from "../shared/Wordmark";
 import { ErrandLink } from "./ErrandLink";
 import type { PageId } from "./pages";
 import type { UserProfile } from "./userProfile";
+import "../ui/button.css";
 import "./navigation.css";
 
 export interface SidebarNavProps {
@@ -165,7 +166,12 @@ export function SidebarNav({ page, navigate, profile, businessPage }: SidebarNav
         <Sparkles size={18} />
         <strong>Haz crecer tu negocio</strong>
         <p>Conecta con clientes de tu comunidad.</p>
-        <button type="button" data-page={businessPage} onClick={() => navigate(businessPage)}>
+        <button
+          type="button"
+          className="ui-button ui-button-secondary ui-button-sm"
+          data-page={businessPage}
+          onClick={() => navigate(businessPage)}
+        >
           Ver plan
         </button>
       </div>

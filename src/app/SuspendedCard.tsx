@@ -1,4 +1,5 @@
 import { formatLongDate } from "../shared/format";
+import { Button } from "../ui/Button";
 import { type AccountAccess, TEMPORARY_ACCESS_EXPIRED_REASON } from "./accountAccess";
 
 export interface SuspendedCardProps {
@@ -24,14 +25,14 @@ export function SuspendedCard({ access, onSupport, onSignOut }: SuspendedCardPro
     <main className="suspended-card">
       <p className="suspended-kicker">{trialEnded ? "ACCESO TEMPORAL" : "NORMAS DE COMUNIDAD"}</p>
       <h1>{trialEnded ? "Acceso de prueba finalizado" : "Cuenta suspendida"}</h1>
-      <p>{trialEnded ? "El periodo de acceso temporal de esta cuenta terminó." : suspensionText(access)}</p>
+      <p className="ui-user-text">
+        {trialEnded ? "El periodo de acceso temporal de esta cuenta terminó." : suspensionText(access)}
+      </p>
       <div className="suspended-actions">
-        <button type="button" onClick={onSupport}>
+        <Button variant="primary" onClick={onSupport}>
           Escribir a soporte
-        </button>
-        <button type="button" onClick={onSignOut}>
-          Cerrar sesión
-        </button>
+        </Button>
+        <Button onClick={onSignOut}>Cerrar sesión</Button>
       </div>
     </main>
   );

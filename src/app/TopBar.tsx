@@ -5,6 +5,7 @@ import { Wordmark } from "../shared/Wordmark";
 import type { ModalState } from "./modalState";
 import type { PageId } from "./pages";
 import type { UserProfile } from "./userProfile";
+import "../ui/button.css";
 import "./navigation.css";
 
 export interface TopBarProps {
@@ -69,7 +70,12 @@ export function TopBar({
       </div>
 
       {guestMode ? (
-        <button type="button" className="google-button" title="Continuar con Google" onClick={onSignIn}>
+        <button
+          type="button"
+          className="ui-button ui-button-secondary ui-button-md google-button"
+          title="Continuar con Google"
+          onClick={onSignIn}
+        >
           <span className="google-mark" aria-hidden="true">
             G
           </span>
@@ -79,8 +85,9 @@ export function TopBar({
         <div className="top-bar-actions">
           <button
             type="button"
-            className="icon-button"
+            className="ui-button ui-button-ghost ui-button-md ui-icon-button top-bar-bell"
             aria-label="Notificaciones"
+            title="Notificaciones"
             onClick={() => setModal({ kind: "notifications" })}
           >
             <Bell size={20} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Compass } from "./icons";
-import "./marks.css";
+import "../ui/feedback.css";
 
 export interface EmptyStateProps {
   title: string;
@@ -8,14 +8,16 @@ export interface EmptyStateProps {
   action?: ReactNode;
 }
 
+// The UI layer's empty state, drawn here by its classes: the customer shell shows one from the
+// first load, which has no room for the rest of the UI layer's feedback module.
 export function EmptyState({ title, body, action }: EmptyStateProps) {
   return (
-    <div className="empty-state">
-      <span className="empty-state-icon" aria-hidden="true">
+    <div className="ui-empty">
+      <span className="ui-empty-icon" aria-hidden="true">
         <Compass size={24} />
       </span>
-      <h2>{title}</h2>
-      <p>{body}</p>
+      <h2 className="ui-empty-title">{title}</h2>
+      <p className="ui-empty-body">{body}</p>
       {action}
     </div>
   );

@@ -1,3 +1,4 @@
+import { Button } from "../../src/ui/Button";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, resetDemo } from "./demoAccounts";
 import "./demo.css";
 
@@ -16,13 +17,13 @@ export function DemoAccessPanel() {
       <ul>
         {DEMO_ACCOUNTS.map((account) => (
           <li key={account.email}>
-            <strong>{account.label}</strong> <code>{account.email}</code>
+            <strong>{account.label}</strong> <code className="demo-panel-address">{account.email}</code>
           </li>
         ))}
       </ul>
-      <button type="button" onClick={resetDemo}>
+      <Button size="sm" onClick={resetDemo}>
         Restablecer los datos de la demostración
-      </button>
+      </Button>
     </section>
   );
 }

@@ -6,10 +6,12 @@ import {
   type RecommendationPreferences,
   type ServiceRequest,
 } from "../../directory";
-import { EmptyState } from "../../shared/EmptyState";
 import { MapPin, Pencil } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
 import { UserAvatar } from "../../shared/UserAvatar";
+import { Button, IconButton } from "../../ui/Button";
+import { Field } from "../../ui/Field";
+import { EmptyState } from "../../ui/feedback";
+import { Card, PageHeader } from "../../ui/PageHeader";
 import type { PageId } from "../pages";
 import type { UserProfile } from "../userProfile";
 import { PersonalizationPanel } from "./PersonalizationPanel";
@@ -69,40 +71,39 @@ export function AccountPage(props: AccountPageProps) {
 
   return (
     <div className="account-page">
-      <header className="account-head">
-        <div>
-          <p className="account-kicker">TU CUENTA</p>
-          <h1>Mi perfil</h1>
-          <p className="account-lead">Administra tu información y tus negocios favoritos.</p>
-        </div>
-        <button
-          type="button"
-          className="account-secondary account-plan-button"
-          onClick={() => navigate("business-plan")}
-        >
-          Plan para negocios
-        </button>
-      </header>
+      <PageHeader
+        className="account-head"
+        kicker="TU CUENTA"
+        title="Mi perfil"
+        description="Administra tu información y tus negocios favoritos."
+        actions={
+          <Button className="account-plan-button" onClick={() => navigate("business-plan")}>
+            Plan para negocios
+          </Button>
+        }
+      />
 
       <div className="account-grid">
-        <section className="account-card" aria-labelledby={headingId}>
+        <Card as="section" className="account-card" aria-labelledby={headingId}>
           <div className="account-picture">
             <UserAvatar className="account-avatar" />
-            <button
-              type="button"
+            <IconButton
+              variant="primary"
+              size="sm"
               className="account-edit-mark"
-              aria-label="Editar perfil"
+              label="Editar perfil"
+              icon={<Pencil size={14} aria-hidden="true" />}
               onClick={openEditor}
-            >
-              <Pencil size={14} aria-hidden="true" />
-            </button>
+            />
           </div>
-          <h2 id={headingId}>{profile.name}</h2>
+          <h2 id={headingId} className="ui-user-text">
+            {profile.name}
+          </h2>
           <p className="account-muted">Cuenta Plazomi</p>
-          {profile.about && <p className="account-about">{profile.about}</p>}
+          {profile.about && <p className="account-about ui-user-text">{profile.about}</p>}
           <p className="account-area">
             <MapPin size={15} aria-hidden="true" />
-            {profile.area}
+            <span className="ui-user-text">{profile.area}</span>
           </p>
           <dl className="account-numbers">
             <div>
@@ -118,18 +119,15 @@ export function AccountPage(props: AccountPageProps) {
               <dd>0</dd>
             </div>
           </dl>
-          <button type="button" className="account-secondary" onClick={toggleEditor}>
-            {editing ? "Cancelar edición" : "Editar mi perfil"}
-          </button>
-        </section>
+          <Button onClick={toggleEditor}>{editing ? "Cancelar edición" : "Editar mi perfil"}</Button>
+        </Card>
 
         {editing ? (
-          <section className="account-editor" aria-labelledby={editorHeadingId}>
+          <Card as="section" className="account-editor" aria-labelledby={editorHeadingId}>
             <p className="account-kicker">DATOS PERSONALES</p>
             <h2 id={editorHeadingId}>Editar perfil</h2>
             <form onSubmit={submit}>
-              <label>
-                Nombre
+              <Field label="Nombre">
                 <input
                   type="text"
                   required
@@ -137,34 +135,31 @@ export function AccountPage(props: AccountPageProps) {
                   value={draft.name}
                   onChange={(event) => setDraft({ ...draft, name: event.target.value })}
                 />
-              </label>
-              <label>
-                Ubicación
+              </Field>
+              <Field label="Ubicación">
                 <input
                   type="text"
                   required
                   value={draft.area}
                   onChange={(event) => setDraft({ ...draft, area: event.target.value })}
                 />
-              </label>
-              <label>
-                Sobre mí
+              </Field>
+              <Field label="Sobre mí">
                 <textarea
                   rows={3}
                   maxLength={180}
                   value={draft.about}
                   onChange={(event) => setDraft({ ...draft, about: event.target.value })}
                 />
-              </label>
+              </Field>
               <div className="account-editor-foot">
-                <button type="submit" className="account-primary" disabled={saving}>
-                  {saving && <Spinner />}
+                <Button type="submit" variant="primary" busy={saving}>
                   Guardar cambios
-                </button>
+                </Button>
                 <small>Se guarda en tu cuenta Plazomi.</small>
               </div>
             </form>
-          </section>
+          </Card>
         ) : (
           <div className="account-overview">
             <dl className="account-figures">
@@ -182,15 +177,15 @@ export function AccountPage(props: AccountPageProps) {
               </div>
             </dl>
 
-            <section className="account-panel" aria-labelledby={`${headingId}-followed`}>
+            <Card as="section" className="account-panel" aria-labelledby={`${headingId}-followed`}>
               <div className="account-panel-head">
                 <div>
                   <p className="account-kicker">GUARDADOS</p>
                   <h2 id={`${headingId}-followed`}>Negocios que sigues</h2>
                 </div>
-                <button type="button" className="account-text-button" onClick={() => navigate("explore")}>
+                <Button variant="link" onClick={() => navigate("explore")}>
                   Explorar
-                </button>
+                </Button>
               </div>
               {followedBusinesses.length > 0 ? (
                 <div className="account-followed">
@@ -207,53 +202,52 @@ export function AccountPage(props: AccountPageProps) {
                 </div>
               ) : (
                 <EmptyState
+                  headingLevel={3}
                   title="Tu lista comienza aquí"
                   body="Guarda los negocios que quieras tener a mano."
                   action={
-                    <button type="button" className="account-primary" onClick={() => navigate("explore")}>
+                    <Button variant="primary" onClick={() => navigate("explore")}>
                       Explorar negocios
-                    </button>
+                    </Button>
                   }
                 />
               )}
-            </section>
+            </Card>
 
-            <section className="account-panel" aria-labelledby={`${headingId}-activity`}>
+            <Card as="section" className="account-panel" aria-labelledby={`${headingId}-activity`}>
               <div className="account-panel-head">
                 <div>
                   <p className="account-kicker">TU ACTIVIDAD</p>
                   <h2 id={`${headingId}-activity`}>Actividad reciente</h2>
                 </div>
-                <button type="button" className="account-text-button" onClick={() => navigate("requests")}>
+                <Button variant="link" onClick={() => navigate("requests")}>
                   Ver solicitudes
-                </button>
+                </Button>
               </div>
               <button type="button" className="account-activity" onClick={() => navigate("requests")}>
-                <strong>{latest ? latest.title : "Aún no hay actividad"}</strong>
-                <small>
+                <strong className="ui-user-text">{latest ? latest.title : "Aún no hay actividad"}</strong>
+                <small className="ui-user-text">
                   {latest ? `${latest.category} · ${latest.area}` : "Publica una solicitud para empezar"}
                 </small>
               </button>
-            </section>
+            </Card>
 
-            <section className="account-invite">
+            <Card as="section" className="account-invite">
               <div>
                 <strong>¿Tienes un negocio en Olvenca?</strong>
                 <p>Administra tu perfil profesional desde Plazomi.</p>
               </div>
-              <button type="button" className="account-primary" onClick={() => navigate("business-plan")}>
+              <Button variant="primary" onClick={() => navigate("business-plan")}>
                 Ir a mi negocio
-              </button>
-            </section>
-            <section className="account-invite">
+              </Button>
+            </Card>
+            <Card as="section" className="account-invite">
               <div>
                 <strong>¿Necesitas ayuda con tu cuenta?</strong>
                 <p>Escribe al equipo y consulta tus mensajes de soporte desde aquí.</p>
               </div>
-              <button type="button" className="account-secondary" onClick={() => navigate("support")}>
-                Contactar soporte
-              </button>
-            </section>
+              <Button onClick={() => navigate("support")}>Contactar soporte</Button>
+            </Card>
           </div>
         )}
       </div>

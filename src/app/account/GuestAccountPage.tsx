@@ -1,3 +1,5 @@
+import { Button } from "../../ui/Button";
+import { Card } from "../../ui/PageHeader";
 import type { PageId } from "../pages";
 import "./account.css";
 
@@ -8,21 +10,19 @@ export interface GuestAccountPageProps {
 export function GuestAccountPage({ navigate }: GuestAccountPageProps) {
   return (
     <div className="account-page">
-      <section className="account-guest">
+      <Card as="section" className="account-guest">
         <p className="account-kicker">TU ESPACIO EN Plazomi</p>
         <h1>Tu cuenta empieza aquí</h1>
         <p className="account-lead">
           Regístrate para guardar tus negocios favoritos, contactar a comercios y publicar solicitudes.
         </p>
         <div className="account-guest-actions">
-          <button type="button" className="account-primary" onClick={() => navigate("auth")}>
+          <Button variant="primary" onClick={() => navigate("auth")}>
             Crear cuenta o iniciar sesión
-          </button>
-          <button type="button" className="account-secondary" onClick={() => navigate("business-plan")}>
-            Tengo un negocio
-          </button>
+          </Button>
+          <Button onClick={() => navigate("business-plan")}>Tengo un negocio</Button>
         </div>
-      </section>
+      </Card>
     </div>
   );
 }

@@ -1,5 +1,8 @@
 import { useId } from "react";
 import { BUSINESS_CATEGORIES, type InterestProfile, type RecommendationPreferences } from "../../directory";
+import { Button } from "../../ui/Button";
+import { Badge } from "../../ui/feedback";
+import { Card } from "../../ui/PageHeader";
 import {
   hasHistoryToClear,
   recentSignals,
@@ -30,15 +33,13 @@ export function PersonalizationPanel({
   const signals = recentSignals(preferences, interestProfile);
 
   return (
-    <section className="account-personalization" aria-labelledby={headingId}>
+    <Card as="section" className="account-personalization" aria-labelledby={headingId}>
       <div className="account-panel-head">
         <div>
           <p className="account-kicker">TUS DATOS, TUS DECISIONES</p>
           <h2 id={headingId}>Personalización</h2>
         </div>
-        <span className={enabled ? "account-badge is-on" : "account-badge"}>
-          {enabled ? "ACTIVA" : "DESACTIVADA"}
-        </span>
+        <Badge tone={enabled ? "success" : "neutral"}>{enabled ? "ACTIVA" : "DESACTIVADA"}</Badge>
       </div>
       <p className="account-lead">
         Plazomi ordena negocios y publicaciones con reglas locales. No usa una API de IA ni comparte tu
@@ -88,7 +89,9 @@ export function PersonalizationPanel({
             }
           />
           <span>
-            <strong>Usar la colonia de mi perfil ({areaBlank ? "sin ubicación" : area})</strong>
+            <strong className="ui-user-text">
+              Usar la colonia de mi perfil ({areaBlank ? "sin ubicación" : area})
+            </strong>
             <small>Solo ubicación aproximada escrita por ti; no usamos GPS.</small>
           </span>
         </label>
@@ -108,19 +111,14 @@ export function PersonalizationPanel({
             : "La actividad no se registra mientras esté desactivada"}
           {" · Nunca se guarda el texto de tus mensajes."}
         </p>
-        <button
-          type="button"
-          className="account-text-button"
-          disabled={!hasHistoryToClear(preferences, eventCount)}
-          onClick={clearHistory}
-        >
+        <Button variant="link" disabled={!hasHistoryToClear(preferences, eventCount)} onClick={clearHistory}>
           Borrar historial y preferencias
-        </button>
+        </Button>
       </div>
       <p className="account-note">
         Prototipo local sin cuentas reales: estos datos no salen del navegador. En producción, el acceso
         individual requiere autenticación y controles del servidor.
       </p>
-    </section>
+    </Card>
   );
 }

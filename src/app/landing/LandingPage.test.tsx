@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { type DirectoryBusiness, SAMPLE_BUSINESSES } from "../../directory";
@@ -155,6 +155,26 @@ describe("header", () => {
     expect(screen.getByRole("button", { name: "Abrir menú" })).toHaveAttribute("aria-expanded", "false");
   });
 
+  it("folds its menu on Escape and gives focus back to the menu button", async () => {
+    renderLanding();
+    const menu = screen.getByRole("button", { name: "Abrir menú" });
+    await userEvent.click(menu);
+    await userEvent.keyboard("{Escape}");
+    expect(menu).toHaveAttribute("aria-expanded", "false");
+    expect(menu).toHaveFocus();
+  });
+
+  it("folds its menu once sign-in or the plans are chosen from it", async () => {
+    const props = renderLanding();
+    for (const name of ["Iniciar sesión", "Publicar mi negocio"]) {
+      await userEvent.click(screen.getByRole("button", { name: "Abrir menú" }));
+      await userEvent.click(screen.getByRole("button", { name }));
+      expect(screen.getByRole("button", { name: "Abrir menú" })).toHaveAttribute("aria-expanded", "false");
+    }
+    expect(props.onSignIn).toHaveBeenCalledTimes(1);
+    expect(props.onPlans).toHaveBeenCalledTimes(1);
+  });
+
   it("hands sign-in, sign-up and the plans to the root", async () => {
     const props = renderLanding();
     await userEvent.click(screen.getByRole("button", { name: "Iniciar sesión" }));
@@ -165,5 +185,20 @@ describe("header", () => {
     expect(props.onSignUp).toHaveBeenCalledTimes(1);
     expect(props.onPlans).toHaveBeenCalledTimes(2);
     expect(screen.getByRole("link", { name: "Plazomi, inicio" })).toHaveAttribute("href", "#inicio");
+  });
+});
+
+describe("pictures", () => {
+  it("leaves no broken picture behind when the hero or a card's photo cannot be fetched", () => {
+    renderLanding();
+    const hero = screen.getByRole("img", { name: "Interior de una cafetería" });
+    fireEvent.error(hero);
+    expect(screen.queryByRole("img", { name: "Interior de una cafetería" })).toBeNull();
+    const [card, other] = featuredCards();
+    const photo = (card as HTMLElement).querySelector("img") as HTMLImageElement;
+    fireEvent.error(photo);
+    expect((card as HTMLElement).querySelector("img")).toBeNull();
+    expect(within(card as HTMLElement).getByRole("button", { name: /^Ver perfil de / })).toBeVisible();
+    expect((other as HTMLElement).querySelector("img")).not.toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { type FormEvent, useId, useState } from "react";
+import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import type { DirectoryBusiness } from "../../directory";
 import { categoryIcon } from "../../shared/categoryIcons";
 import { Check, MapPin, Menu, Search, Star, X } from "../../shared/icons";
@@ -13,7 +13,13 @@ import {
   LANDING_ZONES,
   landingCategoryLabel,
 } from "./landingContent";
+import "../../ui/button.css";
 import "./landing.css";
+
+// The UI layer's button looks, by their classes: the landing page is in a signed-out visitor's
+// first load, and its buttons need nothing of the Button component but its style sheet.
+const PRIMARY = "ui-button ui-button-primary ui-button-md";
+const SECONDARY = "ui-button ui-button-secondary ui-button-md";
 
 export interface LandingPageProps {
   onSignUp: () => void;
@@ -55,7 +61,9 @@ export function LandingPage({
   const [menuOpen, setMenuOpen] = useState(false);
   const [searchText, setSearchText] = useState("");
   const [zone, setZone] = useState("");
-  const navId = useId();
+  const menuId = useId();
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const [heroFailed, setHeroFailed] = useState(false);
   const heroHeadingId = useId();
   const featuredHeadingId = useId();
   const plansHeadingId = useId();
@@ -66,41 +74,55 @@ export function LandingPage({
     action();
   };
 
+  useEffect(() => {
+    if (!menuOpen) return;
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      setMenuOpen(false);
+      menuButton.current?.focus();
+    };
+    document.addEventListener("keydown", closeOnEscape);
+    return () => document.removeEventListener("keydown", closeOnEscape);
+  }, [menuOpen]);
+
   const submitSearch = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     onExplore(searchText.trim(), zone);
   };
 
   return (
-    <div className="landing-page">
+    <div className="landing-page ui-theme-landing">
       <header className="landing-header">
         <div className="landing-brand">
           <a className="landing-brand-link" href="#inicio" aria-label="Plazomi, inicio">
             <svg className="landing-brand-mark" viewBox="0 0 96 96" aria-hidden="true" focusable="false">
-              <rect width="96" height="96" rx="26" fill="#2fbf8f" />
+              <rect className="landing-mark-tile" width="96" height="96" rx="26" />
               <path
+                className="landing-mark-letter"
                 d="M32 74V22h20c12 0 20 7 20 17s-8 17-20 17h-9v18z M43 46h8c6 0 9-3 9-7s-3-7-9-7h-8z"
-                fill="#0b1513"
                 fillRule="evenodd"
               />
-              <circle cx="70" cy="72" r="7" fill="#f2c14e" />
+              <circle className="landing-mark-dot" cx="70" cy="72" r="7" />
             </svg>
             <strong>Plazomi</strong>
           </a>
           <small>Lo local, cerca de ti</small>
         </div>
         <button
+          ref={menuButton}
           type="button"
           className="landing-menu-button"
           aria-label={menuOpen ? "Cerrar menú" : "Abrir menú"}
           aria-expanded={menuOpen}
-          aria-controls={navId}
+          aria-controls={menuId}
           onClick={() => setMenuOpen((open) => !open)}
         >
           {menuOpen ? <X size={22} aria-hidden="true" /> : <Menu size={22} aria-hidden="true" />}
         </button>
-        <div className={menuOpen ? "landing-header-menu is-open" : "landing-header-menu"}>
-          <nav id={navId} className="landing-nav" aria-label="Navegación principal">
+        {/* On narrow screens the navigation folds behind the menu button, and on phones the place
+            and the two calls to action fold with it, so the hero starts in the first screenful. */}
+        <div id={menuId} className={menuOpen ? "landing-header-menu is-open" : "landing-header-menu"}>
+          <nav className="landing-nav" aria-label="Navegación principal">
             <button type="button" onClick={fromMenu(() => onExplore("", zone))}>
               Explorar
             </button>
@@ -116,34 +138,41 @@ export function LandingPage({
               Fletuchos
             </button>
           </nav>
-        </div>
-        <div className="landing-header-actions">
           <span className="landing-place">
             <MapPin size={16} aria-hidden="true" />
             Olvenca, Ambarel
           </span>
-          <button type="button" className="landing-sign-in" onClick={onSignIn}>
-            Iniciar sesión
-          </button>
-          <button type="button" className="landing-primary" onClick={onPlans}>
-            Publicar mi negocio
-          </button>
+          <div className="landing-header-actions">
+            <button
+              type="button"
+              className="ui-button ui-button-ghost ui-button-md landing-sign-in"
+              onClick={fromMenu(onSignIn)}
+            >
+              Iniciar sesión
+            </button>
+            <button type="button" className={PRIMARY} onClick={fromMenu(onPlans)}>
+              Publicar mi negocio
+            </button>
+          </div>
         </div>
       </header>
 
       <main id="inicio" className="landing-main">
         <section className="landing-hero" aria-labelledby={heroHeadingId}>
-          <img
-            className="landing-hero-photo"
-            src={heroPhotoUrl()}
-            srcSet={HERO_SRCSET}
-            sizes={HERO_SIZES}
-            width={2000}
-            height={1333}
-            alt="Interior de una cafetería"
-            fetchPriority="high"
-            decoding="async"
-          />
+          {!heroFailed && (
+            <img
+              className="landing-hero-photo"
+              src={heroPhotoUrl()}
+              srcSet={HERO_SRCSET}
+              sizes={HERO_SIZES}
+              width={2000}
+              height={1333}
+              alt="Interior de una cafetería"
+              fetchPriority="high"
+              decoding="async"
+              onError={() => setHeroFailed(true)}
+            />
+          )}
           <div className="landing-hero-copy">
             <p className="landing-eyebrow">DESCUBRE OLVENCA</p>
             <h1 id={heroHeadingId}>
@@ -153,7 +182,7 @@ export function LandingPage({
             <p className="landing-hero-lead">
               Descubre negocios y servicios de Olvenca, compara opciones y contacta directamente.
             </p>
-            <form className="landing-search" onSubmit={submitSearch}>
+            <form className="landing-search ui-theme-landing" onSubmit={submitSearch}>
               <label className="landing-search-field">
                 <Search size={18} aria-hidden="true" />
                 <input
@@ -176,7 +205,7 @@ export function LandingPage({
                   </option>
                 ))}
               </select>
-              <button type="submit" className="landing-primary">
+              <button type="submit" className={PRIMARY}>
                 Buscar
               </button>
             </form>
@@ -189,7 +218,11 @@ export function LandingPage({
                 <MapPin size={16} aria-hidden="true" />
                 Olvenca y alrededores
               </span>
-              <button type="button" className="landing-link-button" onClick={onSignUp}>
+              <button
+                type="button"
+                className="ui-button ui-button-link ui-button-md landing-sign-up"
+                onClick={onSignUp}
+              >
                 Crear cuenta gratis
               </button>
             </div>
@@ -234,7 +267,7 @@ export function LandingPage({
               <p className="landing-kicker">HECHO EN OLVENCA</p>
               <h2 id={featuredHeadingId}>Negocios destacados en Olvenca</h2>
             </div>
-            <button type="button" className="landing-secondary" onClick={() => onExplore("", zone)}>
+            <button type="button" className={SECONDARY} onClick={() => onExplore("", zone)}>
               Ver más negocios
             </button>
           </div>
@@ -252,22 +285,24 @@ export function LandingPage({
                     aria-label={`Ver perfil de ${business.name}`}
                     onClick={() => onViewBusiness(business.id)}
                   >
-                    <img src={business.image} alt="" loading="lazy" width={640} height={400} />
+                    <CardPicture src={business.image} />
                   </button>
                   {sampleMode && <span className="landing-card-sample">EJEMPLO</span>}
                 </div>
                 <div className="landing-card-body">
                   <p className="landing-card-category">{landingCategoryLabel(business.category)}</p>
-                  <h3>{business.name}</h3>
+                  <h3 className="ui-user-text">{business.name}</h3>
                   <p className="landing-card-rating">
                     <Star size={15} aria-hidden="true" />
                     <strong>{business.isDemo ? business.rating : "—"}</strong>(
                     {business.isDemo ? business.reviews : 0} reseñas)
                   </p>
-                  <p className="landing-card-service">{business.service || business.description}</p>
+                  <p className="landing-card-service ui-user-text">
+                    {business.service || business.description}
+                  </p>
                   <button
                     type="button"
-                    className="landing-secondary"
+                    className="ui-button ui-button-secondary ui-button-md landing-card-action"
                     onClick={() => onViewBusiness(business.id)}
                   >
                     Ver perfil
@@ -292,7 +327,7 @@ export function LandingPage({
                 </li>
               ))}
             </ul>
-            <button type="button" className="landing-primary" onClick={onPlans}>
+            <button type="button" className="ui-button ui-button-primary ui-button-lg" onClick={onPlans}>
               Conocer planes
             </button>
           </div>
@@ -304,20 +339,27 @@ export function LandingPage({
   );
 }
 
+/** A card's photo; one that cannot be fetched leaves the card's tinted box, with no broken mark. */
+function CardPicture({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return <img src={src} alt="" loading="lazy" width={640} height={400} onError={() => setFailed(true)} />;
+}
+
 /** A storefront with an awning, drawn for decoration only. */
 function LandingDrawing({ className }: { className: string }) {
   return (
     <svg className={className} viewBox="0 0 120 120" aria-hidden="true" focusable="false">
-      <rect x="14" y="44" width="92" height="62" rx="6" fill="#143a31" />
-      <path d="M10 44 L22 20 H98 L110 44 Z" fill="#2fbf8f" />
+      <rect className="landing-drawing-front" x="14" y="44" width="92" height="62" rx="6" />
+      <path className="landing-drawing-awning" d="M10 44 L22 20 H98 L110 44 Z" />
       <path
+        className="landing-drawing-lines"
         d="M22 20 L28 44 M42 20 L44 44 M60 20 V44 M78 20 L76 44 M98 20 L92 44"
-        stroke="#0b1513"
         strokeWidth="2"
       />
-      <rect x="26" y="58" width="30" height="48" rx="3" fill="#f2c14e" />
-      <rect x="64" y="58" width="30" height="24" rx="3" fill="#9ee6c8" />
-      <circle cx="50" cy="84" r="2.4" fill="#0b1513" />
+      <rect className="landing-drawing-door" x="26" y="58" width="30" height="48" rx="3" />
+      <rect className="landing-drawing-window" x="64" y="58" width="30" height="24" rx="3" />
+      <circle className="landing-drawing-knob" cx="50" cy="84" r="2.4" />
     </svg>
   );
 }

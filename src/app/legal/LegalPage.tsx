@@ -27,7 +27,7 @@ export function LegalPage({ kind }: LegalPageProps) {
   }, [entry]);
 
   return (
-    <div className="legal-page">
+    <div className="legal-page ui-theme-landing">
       <header className="legal-header">
         <a href="/" aria-label="Plazomi, ir al inicio">
           <img src="/branding/plazomi-wordmark-white.png" alt="Plazomi" width={168} height={48} />

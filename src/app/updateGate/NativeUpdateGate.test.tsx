@@ -111,6 +111,21 @@ describe("NativeUpdateGate", () => {
     expect(plugin.getDownloadStatus).toHaveBeenCalledTimes(3);
   });
 
+  it("covers the page as a modal that Escape, the system's close request and the backdrop leave up", async () => {
+    const showModal = vi.spyOn(HTMLDialogElement.prototype, "showModal");
+    await renderGate(fakePlugin({}));
+    const gate = screen.getByRole("alertdialog", { name: "Actualiza Plazomi" });
+    expect(showModal.mock.contexts).toContain(gate);
+    expect(gate).toHaveFocus();
+    fireEvent.keyDown(gate, { key: "Escape" });
+    fireEvent(gate, new Event("cancel", { cancelable: true }));
+    fireEvent.pointerDown(gate);
+    fireEvent.click(gate);
+    (gate as HTMLDialogElement).close();
+    expect(screen.getByRole("alertdialog", { name: "Actualiza Plazomi" })).toHaveAttribute("open");
+    expect(screen.queryByRole("button", { name: "Cerrar" })).toBeNull();
+  });
+
   it("asks for the install permission, then opens the installer from the button", async () => {
     const plugin = fakePlugin({
       status: [{ status: "successful", progress: 100 }],

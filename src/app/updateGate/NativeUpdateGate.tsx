@@ -1,5 +1,7 @@
-import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { ANDROID_APK_URL } from "../../shared/settings";
+import { Button } from "../../ui/Button";
+import { Dialog } from "../../ui/Dialog";
 import { androidUpdaterPlugin, type NativeUpdaterPlugin } from "./nativeUpdater";
 import { type AcceptedUpdate, acceptedUpdate, stateAfterInstall, type UpdateGateState } from "./updateRules";
 import "./updateGate.css";
@@ -34,8 +36,6 @@ export function NativeUpdateGate({
   const mounted = useRef(false);
   const checked = useRef(false);
   const installerOpened = useRef(false);
-  const headingId = useId();
-  const dialogRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -146,11 +146,6 @@ export function NativeUpdateGate({
     return () => document.removeEventListener("visibilitychange", onVisible);
   }, [installing]);
 
-  const shown = state !== null;
-  useEffect(() => {
-    if (shown) dialogRef.current?.focus();
-  }, [shown]);
-
   if (!state) return null;
 
   const retry = async () => {
@@ -158,50 +153,32 @@ export function NativeUpdateGate({
     await startDownload(plugin, state.update, RETRY_FAILED);
   };
 
-  // Focus stays inside the gate: nothing behind it may be reached until the update is installed.
-  const keepFocus = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== "Tab") return;
-    const dialog = dialogRef.current;
-    if (!dialog) return;
-    const buttons = [...dialog.querySelectorAll<HTMLButtonElement>("button:not(:disabled)")];
-    const first = buttons[0];
-    const last = buttons[buttons.length - 1];
-    if (!first || !last) {
-      event.preventDefault();
-      return;
-    }
-    if (event.shiftKey && (document.activeElement === first || document.activeElement === dialog)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
-
+  // Nothing closes the gate: the page behind it stays out of reach until the update is installed.
   return (
-    <div className="update-gate">
-      <div
-        ref={dialogRef}
-        className="update-gate-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        tabIndex={-1}
-        onKeyDown={keepFocus}
-      >
-        <span className="update-gate-mark" aria-hidden="true">
-          ↻
-        </span>
-        <p className="update-gate-eyebrow">ACTUALIZACIÓN OBLIGATORIA</p>
-        <h2 id={headingId}>Actualiza Plazomi</h2>
+    <Dialog
+      role="alertdialog"
+      dismissible={false}
+      onClose={() => undefined}
+      size="sm"
+      className="update-gate ui-theme-landing"
+      title="Actualiza Plazomi"
+      kicker={
+        <>
+          <span className="update-gate-mark" aria-hidden="true">
+            ↻
+          </span>
+          ACTUALIZACIÓN OBLIGATORIA
+        </>
+      }
+    >
+      <div className="update-gate-body">
         <p>Para seguir usando la app necesitas instalar la versión {state.update.latestVersionName}.</p>
         <GateStatus state={state} onInstall={install} onRetry={retry} />
         <p className="update-gate-foot">
           La descarga es automática. Android te pedirá confirmar la instalación.
         </p>
       </div>
-    </div>
+    </Dialog>
   );
 }
 
@@ -224,9 +201,9 @@ function GateStatus({ state, onInstall, onRetry }: GateStatusProps) {
       return (
         <div className="update-gate-status">
           <p role="alert">No se pudo descargar la actualización. Revisa tu conexión e inténtalo de nuevo.</p>
-          <button type="button" onClick={onRetry}>
+          <Button variant="primary" size="lg" block onClick={onRetry}>
             Reintentar descarga
-          </button>
+          </Button>
         </div>
       );
     case "installing":
@@ -241,17 +218,27 @@ function GateStatus({ state, onInstall, onRetry }: GateStatusProps) {
           <p role="status">
             Android necesita que habilites la instalación para esta app. Al volver, toca continuar.
           </p>
-          <button type="button" onClick={() => onInstall(state.update, state.downloadId, false)}>
+          <Button
+            variant="primary"
+            size="lg"
+            block
+            onClick={() => onInstall(state.update, state.downloadId, false)}
+          >
             Continuar instalación
-          </button>
+          </Button>
         </div>
       );
     case "ready":
       return (
         <div className="update-gate-status">
-          <button type="button" onClick={() => onInstall(state.update, state.downloadId, false)}>
+          <Button
+            variant="primary"
+            size="lg"
+            block
+            onClick={() => onInstall(state.update, state.downloadId, false)}
+          >
             Instalar actualización
-          </button>
+          </Button>
         </div>
       );
   }
