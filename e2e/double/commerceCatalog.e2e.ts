@@ -74,7 +74,7 @@ test("a customer finds an item in a business's public catalog and sends an inqui
   await catalog.getByRole("button", { name: "Consultar Juego de balatas cerámicas" }).click();
 
   const dialog = page.getByRole("dialog", { name: "Juego de balatas cerámicas" });
-  await expect(dialog.getByRole("button", { name: "Cerrar" })).toBeFocused();
+  await expect(dialog).toBeFocused();
   const checks = await new AxeBuilder({ page }).include("#pz-commerce-catalog").analyze();
   expect(checks.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual([]);
   await expect(dialog.getByText("Delanteras · $850.00 · Traseras · $720.00")).toBeVisible();

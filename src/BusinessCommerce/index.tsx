@@ -1,5 +1,5 @@
 // The catalog module, built as its own chunk and loaded on first use. It takes nothing from the
-// main page but icons; everything else arrives through the two screens' props.
+// main page but icons and the UI layer; everything else arrives through the two screens' props.
 
 export type { PublicCommerceCatalogProps } from "./publicCatalog/PublicCommerceCatalog";
 export { PublicCommerceCatalog } from "./publicCatalog/PublicCommerceCatalog";

@@ -1,5 +1,5 @@
 import { Component, type ReactNode, Suspense } from "react";
-import { CommerceLoading } from "./CommerceSpinner";
+import { Button, LoadingLine, Notice } from "../../ui";
 
 /** Holds the place of a part of the module fetched on first use: a spinner, or a retry after a failed download. */
 export class CommerceLazyBoundary extends Component<
@@ -20,14 +20,18 @@ export class CommerceLazyBoundary extends Component<
   render() {
     if (this.state.failed) {
       return (
-        <div className="commerce-alert" role="alert">
+        <Notice
+          tone="danger"
+          action={
+            <Button size="sm" onClick={this.retry}>
+              Reintentar
+            </Button>
+          }
+        >
           No se pudo cargar esta sección. Revisa tu conexión e inténtalo otra vez.
-          <button type="button" className="commerce-button" onClick={this.retry}>
-            Reintentar
-          </button>
-        </div>
+        </Notice>
       );
     }
-    return <Suspense fallback={<CommerceLoading text="Abriendo…" />}>{this.props.children}</Suspense>;
+    return <Suspense fallback={<LoadingLine label="Abriendo…" />}>{this.props.children}</Suspense>;
   }
 }

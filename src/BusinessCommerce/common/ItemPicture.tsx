@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { type LucideIcon, Package } from "../../shared/icons";
 import { httpsUrlOrNull } from "./urls";
 import "./commerce.css";
@@ -11,7 +12,8 @@ interface ItemPictureProps {
 
 /**
  * An item's picture in a box of fixed proportions (so the page does not jump as pictures arrive),
- * loaded lazily; only an https address is used, anything else shows the placeholder.
+ * loaded lazily; only an https address is used, and anything else, or a picture that fails to
+ * load, shows the placeholder.
  */
 export function ItemPicture({
   src,
@@ -20,10 +22,20 @@ export function ItemPicture({
   className = "",
 }: ItemPictureProps) {
   const url = httpsUrlOrNull(src);
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = url !== null && url !== failed ? url : null;
   return (
     <span className={`commerce-picture ${className}`}>
-      {url ? (
-        <img src={url} alt={alt} loading="lazy" decoding="async" width={320} height={240} />
+      {shown ? (
+        <img
+          src={shown}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          width={320}
+          height={240}
+          onError={() => setFailed(shown)}
+        />
       ) : (
         <Placeholder className="commerce-picture-placeholder" size={36} aria-hidden="true" />
       )}

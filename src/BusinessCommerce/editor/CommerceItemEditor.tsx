@@ -1,6 +1,6 @@
 import { type FormEvent, useId } from "react";
 import { X } from "../../shared/icons";
-import { CommerceSpinner } from "../common/CommerceSpinner";
+import { Button, Field, IconButton } from "../../ui";
 import {
   type CommerceItemType,
   PRICING_MODE_LABELS,
@@ -62,25 +62,21 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
   return (
     <form className="commerce-editor" aria-labelledby={titleId} onSubmit={submit}>
       <div className="commerce-editor-head">
-        <div>
+        <div className="commerce-min">
           <p className="commerce-kicker">{editing ? "EDITAR ARTÍCULO" : "NUEVO ARTÍCULO"}</p>
           <h2 id={titleId}>
             {editing ? "Actualiza tu catálogo" : isProduct ? "Añadir producto" : "Añadir servicio"}
           </h2>
         </div>
-        <button
-          type="button"
-          className="commerce-icon-button"
-          aria-label="Cerrar formulario"
+        <IconButton
+          label="Cerrar formulario"
+          icon={<X size={18} aria-hidden="true" />}
           onClick={props.onClose}
-        >
-          <X size={18} aria-hidden="true" />
-        </button>
+        />
       </div>
 
       <div className="commerce-editor-grid">
-        <label className="commerce-field" htmlFor={field("type")}>
-          <span>Tipo</span>
+        <Field label="Tipo">
           <select
             id={field("type")}
             value={form.item_type}
@@ -89,9 +85,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             <option value="product">Producto</option>
             <option value="service">Servicio</option>
           </select>
-        </label>
-        <label className="commerce-field is-wide" htmlFor={field("name")}>
-          <span>Nombre</span>
+        </Field>
+        <Field label="Nombre" className="is-wide">
           <input
             id={field("name")}
             required
@@ -101,9 +96,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             placeholder={isProduct ? "Ej. Café de la región, 500 g" : "Ej. Corte y arreglo de barba"}
             onChange={(event) => set("name", event.target.value)}
           />
-        </label>
-        <label className="commerce-field" htmlFor={field("category")}>
-          <span>Categoría</span>
+        </Field>
+        <Field label="Categoría">
           <input
             id={field("category")}
             required
@@ -112,9 +106,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             placeholder="Ej. Accesorios"
             onChange={(event) => set("category", event.target.value)}
           />
-        </label>
-        <label className="commerce-field" htmlFor={field("currency")}>
-          <span>Moneda · código ISO</span>
+        </Field>
+        <Field label="Moneda · código ISO">
           <input
             id={field("currency")}
             required
@@ -125,9 +118,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             placeholder="MXN"
             onChange={(event) => set("currency", event.target.value.toUpperCase())}
           />
-        </label>
-        <label className="commerce-field" htmlFor={field("mode")}>
-          <span>Precio</span>
+        </Field>
+        <Field label="Precio">
           <select
             id={field("mode")}
             value={form.pricing_mode}
@@ -139,10 +131,9 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
               </option>
             ))}
           </select>
-        </label>
+        </Field>
         {form.pricing_mode !== "quote" && (
-          <label className="commerce-field" htmlFor={field("price")}>
-            <span>Precio normal</span>
+          <Field label="Precio normal">
             <input
               id={field("price")}
               inputMode="decimal"
@@ -150,10 +141,9 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
               placeholder="0.00"
               onChange={(event) => set("price", event.target.value)}
             />
-          </label>
+          </Field>
         )}
-        <label className="commerce-field" htmlFor={field("promotion")}>
-          <span>Precio promocional opcional</span>
+        <Field label="Precio promocional opcional">
           <input
             id={field("promotion")}
             inputMode="decimal"
@@ -161,9 +151,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             placeholder="Menor al precio normal"
             onChange={(event) => set("promotion_price", event.target.value)}
           />
-        </label>
-        <label className="commerce-field" htmlFor={field("sku")}>
-          <span>SKU o referencia</span>
+        </Field>
+        <Field label="SKU o referencia">
           <input
             id={field("sku")}
             maxLength={80}
@@ -171,9 +160,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             placeholder="Opcional"
             onChange={(event) => set("sku", event.target.value)}
           />
-        </label>
-        <label className="commerce-field" htmlFor={field("barcode")}>
-          <span>Código de barras</span>
+        </Field>
+        <Field label="Código de barras">
           <input
             id={field("barcode")}
             maxLength={80}
@@ -181,22 +169,16 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             placeholder="Opcional"
             onChange={(event) => set("barcode", event.target.value)}
           />
-        </label>
-        <div className="commerce-field">
-          <label htmlFor={field("picture")}>Fotografía</label>
+        </Field>
+        <Field label="Fotografía" hint={pictureCaption}>
           <input
             id={field("picture")}
             type="file"
             accept={COMMERCE_IMAGE_ACCEPT}
-            aria-describedby={field("picture-caption")}
             onChange={(event) => props.onPictureChange(event.target.files?.[0] ?? null)}
           />
-          <small id={field("picture-caption")} className="commerce-muted">
-            {pictureCaption}
-          </small>
-        </div>
-        <label className="commerce-field" htmlFor={field("image-url")}>
-          <span>O enlace HTTPS de imagen</span>
+        </Field>
+        <Field label="O enlace HTTPS de imagen">
           <input
             id={field("image-url")}
             type="url"
@@ -204,9 +186,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             placeholder="https://…"
             onChange={(event) => set("image_url", event.target.value)}
           />
-        </label>
-        <label className="commerce-field is-wide" htmlFor={field("short")}>
-          <span>Descripción corta</span>
+        </Field>
+        <Field label="Descripción corta" className="is-wide">
           <input
             id={field("short")}
             maxLength={240}
@@ -214,9 +195,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             placeholder="Resumen visible en la tarjeta"
             onChange={(event) => set("short_description", event.target.value)}
           />
-        </label>
-        <label className="commerce-field is-wide" htmlFor={field("description")}>
-          <span>Descripción completa</span>
+        </Field>
+        <Field label="Descripción completa" className="is-wide">
           <textarea
             id={field("description")}
             rows={4}
@@ -225,31 +205,28 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
             placeholder="Detalles, características o lo que incluye el servicio"
             onChange={(event) => set("description", event.target.value)}
           />
-        </label>
-        <div className="commerce-field is-wide">
-          <label htmlFor={field("variants")}>Variantes o paquetes · una opción por línea</label>
+        </Field>
+        <Field
+          label="Variantes o paquetes · una opción por línea"
+          className="is-wide"
+          hint="Formato opcional: nombre | precio | SKU | existencias. Los precios y existencias por variante se muestran informativamente."
+        >
           <textarea
             id={field("variants")}
             rows={3}
             value={form.variants}
             placeholder={VARIANT_EXAMPLE}
-            aria-describedby={field("variants-help")}
             onChange={(event) => set("variants", event.target.value)}
           />
-          <small id={field("variants-help")} className="commerce-muted">
-            Formato opcional: nombre | precio | SKU | existencias. Los precios y existencias por variante se
-            muestran informativamente.
-          </small>
-        </div>
-        <label className="commerce-field is-wide" htmlFor={field("tags")}>
-          <span>Etiquetas · separadas por coma</span>
+        </Field>
+        <Field label="Etiquetas · separadas por coma" className="is-wide">
           <input
             id={field("tags")}
             value={form.tags}
             placeholder="Artesanal, Hecho en Ambarel"
             onChange={(event) => set("tags", event.target.value)}
           />
-        </label>
+        </Field>
         {isProduct && (
           <label className="commerce-check is-wide">
             <input
@@ -262,8 +239,7 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
         )}
         {countsStock && (
           <>
-            <label className="commerce-field" htmlFor={field("stock")}>
-              <span>Existencias actuales</span>
+            <Field label="Existencias actuales">
               <input
                 id={field("stock")}
                 type="number"
@@ -273,9 +249,8 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
                 value={form.inventory_quantity}
                 onChange={(event) => set("inventory_quantity", event.target.value)}
               />
-            </label>
-            <label className="commerce-field" htmlFor={field("threshold")}>
-              <span>Aviso de existencias bajas</span>
+            </Field>
+            <Field label="Aviso de existencias bajas">
               <input
                 id={field("threshold")}
                 type="number"
@@ -284,29 +259,27 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
                 value={form.low_stock_threshold}
                 onChange={(event) => set("low_stock_threshold", event.target.value)}
               />
-            </label>
+            </Field>
           </>
         )}
         {form.promotion_price !== "" && (
           <>
-            <label className="commerce-field" htmlFor={field("starts")}>
-              <span>Inicio de promoción</span>
+            <Field label="Inicio de promoción">
               <input
                 id={field("starts")}
                 type="datetime-local"
                 value={form.promotion_starts_at}
                 onChange={(event) => set("promotion_starts_at", event.target.value)}
               />
-            </label>
-            <label className="commerce-field" htmlFor={field("ends")}>
-              <span>Fin de promoción</span>
+            </Field>
+            <Field label="Fin de promoción">
               <input
                 id={field("ends")}
                 type="datetime-local"
                 value={form.promotion_ends_at}
                 onChange={(event) => set("promotion_ends_at", event.target.value)}
               />
-            </label>
+            </Field>
           </>
         )}
       </div>
@@ -343,23 +316,17 @@ export function CommerceItemEditor(props: CommerceItemEditorProps) {
       </div>
 
       <footer className="commerce-editor-foot">
-        <button type="button" className="commerce-button is-quiet" onClick={props.onClose}>
+        <Button variant="ghost" onClick={props.onClose}>
           Cancelar
-        </button>
+        </Button>
         {editing && (
-          <button
-            type="button"
-            className="commerce-button is-danger"
-            disabled={busy}
-            onClick={props.onDelete}
-          >
+          <Button variant="danger" disabled={busy} onClick={props.onDelete}>
             Eliminar
-          </button>
+          </Button>
         )}
-        <button type="submit" className="commerce-button is-primary" disabled={busy}>
-          {busy && <CommerceSpinner />}
+        <Button type="submit" variant="primary" busy={busy}>
           {editing ? "Guardar cambios" : "Guardar artículo"}
-        </button>
+        </Button>
       </footer>
     </form>
   );

@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { Field } from "../../ui";
 import { type ColumnField, type ColumnMapping, IMPORT_COLUMN_FIELDS } from "./headerDetection";
 import { headerRowOption } from "./importRows";
 
@@ -24,8 +25,7 @@ export function ImportMappingStep(props: ImportMappingStepProps) {
   const header = rows[mapping.header_row_index] ?? [];
   return (
     <div className="commerce-import-grid">
-      <label className="commerce-field" htmlFor={`${id}-header`}>
-        <span>Fila de encabezados</span>
+      <Field label="Fila de encabezados">
         <select
           id={`${id}-header`}
           value={mapping.header_row_index}
@@ -38,13 +38,13 @@ export function ImportMappingStep(props: ImportMappingStepProps) {
             </option>
           ))}
         </select>
-      </label>
+      </Field>
       {IMPORT_COLUMN_FIELDS.map((field) => (
-        <label key={field.key} className="commerce-field" htmlFor={`${id}-${field.key}`}>
-          <span>
-            {field.label}
-            {field.required && <em className="commerce-required"> Requerido</em>}
-          </span>
+        <Field
+          key={field.key}
+          label={field.label}
+          labelNote={field.required ? <em className="commerce-required">Requerido</em> : undefined}
+        >
           <select
             id={`${id}-${field.key}`}
             value={mapping[field.key] ?? ""}
@@ -60,10 +60,9 @@ export function ImportMappingStep(props: ImportMappingStepProps) {
               </option>
             ))}
           </select>
-        </label>
+        </Field>
       ))}
-      <label className="commerce-field" htmlFor={`${id}-currency`}>
-        <span>Moneda predeterminada</span>
+      <Field label="Moneda predeterminada">
         <select
           id={`${id}-currency`}
           value={props.currency}
@@ -75,7 +74,7 @@ export function ImportMappingStep(props: ImportMappingStepProps) {
             </option>
           ))}
         </select>
-      </label>
+      </Field>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useEffect, useId, useState } from "react";
-import { CommerceSpinner } from "../common/CommerceSpinner";
+import { Button } from "../../ui";
 import type { DuplicateStrategy, ImportRow, ImportSummary } from "./importRows";
 
 interface ImportPreviewStepProps {
@@ -104,7 +104,7 @@ const ImportPreviewRow = memo(function ImportPreviewRow({
           onChange={(event) => change({ category: event.target.value })}
         />
       </td>
-      <td className="commerce-import-review">{review}</td>
+      <td className="commerce-import-review ui-user-text">{review}</td>
     </tr>
   );
 });
@@ -147,11 +147,12 @@ export function ImportPreviewStep(props: ImportPreviewStepProps) {
           <h3>Si el SKU ya existe</h3>
           <p className="commerce-muted">Las coincidencias se detectan en este negocio.</p>
         </div>
-        <label htmlFor={`${id}-strategy`} className="commerce-visually-hidden">
+        <label htmlFor={`${id}-strategy`} className="ui-visually-hidden">
           Si el SKU ya existe
         </label>
         <select
           id={`${id}-strategy`}
+          className="ui-input commerce-import-strategy"
           value={props.strategy}
           onChange={(event) => props.onStrategyChange(event.target.value as DuplicateStrategy)}
         >
@@ -194,20 +195,19 @@ export function ImportPreviewStep(props: ImportPreviewStepProps) {
         {summary.updateCount > 0 && `${summary.updateCount} existencias existentes se actualizarán por SKU.`}
       </p>
       {props.error}
-      <footer className="commerce-editor-foot">
-        <button type="button" className="commerce-button is-quiet" disabled={busy} onClick={props.onBack}>
+      <footer className="commerce-import-foot">
+        <Button variant="ghost" disabled={busy} onClick={props.onBack}>
           {" "}
           Volver a columnas
-        </button>
-        <button
-          type="button"
-          className="commerce-button is-primary"
-          disabled={busy || summary.selected.length === 0}
+        </Button>
+        <Button
+          variant="primary"
+          busy={busy}
+          disabled={summary.selected.length === 0}
           onClick={props.onConfirm}
         >
-          {busy && <CommerceSpinner />}
           {confirmLabel}
-        </button>
+        </Button>
       </footer>
     </>
   );

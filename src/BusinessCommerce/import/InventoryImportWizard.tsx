@@ -1,8 +1,7 @@
 import { type DragEvent, useCallback, useId, useMemo, useState } from "react";
 import { Check, FileSpreadsheet, Sparkles, Upload } from "../../shared/icons";
+import { Button, Dialog, Field, LoadingLine, Notice } from "../../ui";
 import type { CommerceClient } from "../common/backend";
-import { CommerceDialog } from "../common/CommerceDialog";
-import { CommerceLoading, CommerceSpinner } from "../common/CommerceSpinner";
 import type { CommerceItem } from "../items/commerceItem";
 import { type ColumnMapping, detectHeaderRow } from "./headerDetection";
 import { ImportMappingStep } from "./ImportMappingStep";
@@ -184,20 +183,19 @@ export function InventoryImportWizard(props: InventoryImportWizardProps) {
   };
 
   const stepIndex = STEPS.findIndex((entry) => entry.id === step);
-  const errorLine = error ? (
-    <p className="commerce-alert" role="alert">
-      {error}
-    </p>
-  ) : null;
+  const errorLine = error ? <Notice tone="danger">{error}</Notice> : null;
 
   return (
-    <CommerceDialog
+    <Dialog
       kicker=" RI+RARUZOVA · IMPORTACIÓN INTELIGENTE"
       title="Sube tu inventario"
-      subtitle="La IA reconoce las columnas y tú confirmas cada dato antes de cargarlo."
-      onClose={close}
+      description="La IA reconoce las columnas y tú confirmas cada dato antes de cargarlo."
+      size="lg"
+      busy={busy}
+      onClose={props.onClose}
       className="commerce-import"
-      beforeBody={
+    >
+      <div className="commerce-dialog-form">
         <ol className="commerce-import-steps" aria-label="Progreso de importación">
           {STEPS.map((entry, index) => (
             <li
@@ -212,130 +210,137 @@ export function InventoryImportWizard(props: InventoryImportWizardProps) {
             </li>
           ))}
         </ol>
-      }
-    >
-      {step !== "upload" && sheet && mapping && (
-        <div className="commerce-import-file">
-          <span className="commerce-min">
-            <FileSpreadsheet size={16} aria-hidden="true" /> {fileName}
-          </span>
-          <button type="button" className="commerce-button is-quiet" onClick={changeFile}>
-            Cambiar archivo
-          </button>
-        </div>
-      )}
-      {step !== "upload" && sheets.length > 1 && (
-        <label className="commerce-field" htmlFor={`${id}-sheet`}>
-          <span>Pestaña del inventario</span>
-          <select id={`${id}-sheet`} value={sheetName} onChange={(event) => changeSheet(event.target.value)}>
-            {sheets.map((entry) => (
-              <option key={entry.name} value={entry.name}>
-                {entry.name} · {entry.rows.length} filas
-              </option>
-            ))}
-          </select>
-        </label>
-      )}
-
-      {step === "upload" && (
-        <>
-          <label
-            className={`commerce-dropzone ${dragging ? "is-dragging" : ""}`}
-            onDragOver={(event) => {
-              event.preventDefault();
-              setDragging(true);
-            }}
-            onDragLeave={() => setDragging(false)}
-            onDrop={onDrop}
-          >
-            <Upload size={28} aria-hidden="true" />
-            <strong>Arrastra tu archivo aquí</strong>
-            <span>o selecciónalo desde tu dispositivo</span>
-            <span className="commerce-muted">Excel, CSV, TSV u ODS · máximo 12 MB</span>
-            <input
-              type="file"
-              accept={IMPORT_ACCEPT}
-              disabled={reading}
-              onChange={(event) => {
-                const file = event.target.files?.[0];
-                event.target.value = "";
-                void chooseFile(file);
-              }}
-            />
-          </label>
-          {reading && <CommerceLoading text="Leyendo tu archivo…" />}
-          <p className="commerce-muted">
-            El archivo se procesa en tu navegador. La IA recibe solo encabezados y una muestra para reconocer
-            las columnas; su análisis puede usar saldo de IA.
-          </p>
-          {errorLine}
-          <footer className="commerce-editor-foot">
-            <button type="button" className="commerce-button is-quiet" onClick={close}>
-              Cancelar
-            </button>
-          </footer>
-        </>
-      )}
-
-      {step === "mapping" && sheet && mapping && (
-        <>
-          <div className={`commerce-import-ai ${aiState === "manual" ? "is-manual" : ""}`}>
-            <Sparkles size={20} aria-hidden="true" />
-            <div className="commerce-min">
-              <h3>
-                {aiState === "ready"
-                  ? "Análisis de IA listo"
-                  : aiState === "manual"
-                    ? "Revisión de columnas"
-                    : "Reconocimiento inteligente"}
-              </h3>
-              <p>
-                {aiState === "loading"
-                  ? "La IA está identificando las columnas…"
-                  : aiState === "ready"
-                    ? "Confirma los encabezados y corrige cualquier selección."
-                    : "La IA analiza encabezados y ejemplos de esta pestaña."}
-              </p>
-            </div>
-            <button type="button" className="commerce-button" disabled={busy} onClick={() => void analyze()}>
-              {busy && <CommerceSpinner />}
-              {aiState === "ready" ? "Analizar de nuevo" : "Analizar con IA"}
-            </button>
+        {step !== "upload" && sheet && mapping && (
+          <div className="commerce-import-file">
+            <span className="commerce-min commerce-import-file-name">
+              <FileSpreadsheet size={16} aria-hidden="true" />{" "}
+              <span className="ui-user-text">{fileName}</span>
+            </span>
+            <Button variant="ghost" size="sm" onClick={changeFile}>
+              Cambiar archivo
+            </Button>
           </div>
-          {aiNote && (
-            <p className={`commerce-import-note ${aiState === "manual" ? "is-warning" : ""}`}>{aiNote}</p>
-          )}
-          <ImportMappingStep
-            rows={sheet.rows}
-            mapping={mapping}
-            onHeaderRowChange={changeHeaderRow}
-            onFieldChange={(field, column) => setMapping({ ...mapping, [field]: column })}
-            currency={currency}
-            onCurrencyChange={setCurrency}
-          />
-          {errorLine}
-          <footer className="commerce-editor-foot">
-            <p className="commerce-muted"> Los precios y existencias se guardarán tal como los confirmes.</p>
-            <button type="button" className="commerce-button is-primary" onClick={review}>
-              Revisar productos{" "}
-            </button>
-          </footer>
-        </>
-      )}
+        )}
+        {step !== "upload" && sheets.length > 1 && (
+          <Field label="Pestaña del inventario">
+            <select
+              id={`${id}-sheet`}
+              value={sheetName}
+              onChange={(event) => changeSheet(event.target.value)}
+            >
+              {sheets.map((entry) => (
+                <option key={entry.name} value={entry.name}>
+                  {entry.name} · {entry.rows.length} filas
+                </option>
+              ))}
+            </select>
+          </Field>
+        )}
 
-      {step === "preview" && (
-        <ImportPreviewStep
-          rows={rows}
-          summary={summary}
-          onRowChange={changeRow}
-          strategy={strategy}
-          onStrategyChange={setStrategy}
-          error={errorLine}
-          busy={busy}
-          onBack={() => setStep("mapping")}
-          onConfirm={() => void confirm()}
-        />
-      )}
-    </CommerceDialog>
+        {step === "upload" && (
+          <>
+            <label
+              className={`commerce-dropzone ${dragging ? "is-dragging" : ""}`}
+              onDragOver={(event) => {
+                event.preventDefault();
+                setDragging(true);
+              }}
+              onDragLeave={() => setDragging(false)}
+              onDrop={onDrop}
+            >
+              <Upload size={28} aria-hidden="true" />
+              <strong>Arrastra tu archivo aquí</strong>
+              <span>o selecciónalo desde tu dispositivo</span>
+              <span className="commerce-muted">Excel, CSV, TSV u ODS · máximo 12 MB</span>
+              <input
+                type="file"
+                accept={IMPORT_ACCEPT}
+                disabled={reading}
+                onChange={(event) => {
+                  const file = event.target.files?.[0];
+                  event.target.value = "";
+                  void chooseFile(file);
+                }}
+              />
+            </label>
+            {reading && <LoadingLine label="Leyendo tu archivo…" />}
+            <p className="commerce-muted">
+              El archivo se procesa en tu navegador. La IA recibe solo encabezados y una muestra para
+              reconocer las columnas; su análisis puede usar saldo de IA.
+            </p>
+            {errorLine}
+            <footer className="commerce-import-foot">
+              <Button variant="ghost" onClick={close}>
+                Cancelar
+              </Button>
+            </footer>
+          </>
+        )}
+
+        {step === "mapping" && sheet && mapping && (
+          <>
+            <div className={`commerce-import-ai ${aiState === "manual" ? "is-manual" : ""}`}>
+              <Sparkles size={20} aria-hidden="true" />
+              <div className="commerce-min">
+                <h3>
+                  {aiState === "ready"
+                    ? "Análisis de IA listo"
+                    : aiState === "manual"
+                      ? "Revisión de columnas"
+                      : "Reconocimiento inteligente"}
+                </h3>
+                <p>
+                  {aiState === "loading"
+                    ? "La IA está identificando las columnas…"
+                    : aiState === "ready"
+                      ? "Confirma los encabezados y corrige cualquier selección."
+                      : "La IA analiza encabezados y ejemplos de esta pestaña."}
+                </p>
+              </div>
+              <Button busy={busy} onClick={() => void analyze()}>
+                {aiState === "ready" ? "Analizar de nuevo" : "Analizar con IA"}
+              </Button>
+            </div>
+            {aiNote && (
+              <p className={`commerce-import-note ui-user-text ${aiState === "manual" ? "is-warning" : ""}`}>
+                {aiNote}
+              </p>
+            )}
+            <ImportMappingStep
+              rows={sheet.rows}
+              mapping={mapping}
+              onHeaderRowChange={changeHeaderRow}
+              onFieldChange={(field, column) => setMapping({ ...mapping, [field]: column })}
+              currency={currency}
+              onCurrencyChange={setCurrency}
+            />
+            {errorLine}
+            <footer className="commerce-import-foot">
+              <p className="commerce-muted">
+                {" "}
+                Los precios y existencias se guardarán tal como los confirmes.
+              </p>
+              <Button variant="primary" onClick={review}>
+                Revisar productos{" "}
+              </Button>
+            </footer>
+          </>
+        )}
+
+        {step === "preview" && (
+          <ImportPreviewStep
+            rows={rows}
+            summary={summary}
+            onRowChange={changeRow}
+            strategy={strategy}
+            onStrategyChange={setStrategy}
+            error={errorLine}
+            busy={busy}
+            onBack={() => setStep("mapping")}
+            onConfirm={() => void confirm()}
+          />
+        )}
+      </div>
+    </Dialog>
   );
 }

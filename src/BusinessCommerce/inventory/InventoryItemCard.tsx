@@ -1,5 +1,5 @@
+import { Badge, Button } from "../../ui";
 import { PhotoCredit } from "../common/CardPicture";
-import { CommerceSpinner } from "../common/CommerceSpinner";
 import { ItemPicture } from "../common/ItemPicture";
 import { formatCount } from "../common/text";
 import { httpsUrlOrNull, productPhotoPageUrl } from "../common/urls";
@@ -31,16 +31,14 @@ export function InventoryItemCard(props: InventoryItemCardProps) {
     <article className="commerce-card">
       <div className="commerce-card-media">
         <ItemPicture src={item.image_url} />
-        <span className="commerce-badges">
-          {badge && <span className={`commerce-badge ${badge.tone}`}>{badge.text}</span>}
-        </span>
+        <span className="commerce-badges">{badge && <Badge tone={badge.tone}>{badge.text}</Badge>}</span>
       </div>
       <div className="commerce-card-body">
         <PhotoCredit imageUrl={item.image_url} barcode={item.barcode} text="Open Food Facts · CC BY-SA" />
         <p className="commerce-card-meta">
-          <span>{item.category || "General"}</span>
+          <span className="ui-user-text">{item.category || "General"}</span>
         </p>
-        <h3 className="commerce-card-title">{item.name}</h3>
+        <h3 className="commerce-card-title ui-user-text">{item.name}</h3>
         <p className="commerce-price-line">
           <strong>{formatCommercePrice(effectivePrice(item), item.currency)}</strong>
           {promotion && (
@@ -55,15 +53,15 @@ export function InventoryItemCard(props: InventoryItemCardProps) {
         </p>
         {(item.sku || item.barcode) && (
           <p className="commerce-muted commerce-inventory-ids">
-            {item.sku && <span>SKU {item.sku}</span>}
-            {item.barcode && <span>Código {item.barcode}</span>}
+            {item.sku && <span className="ui-user-text">SKU {item.sku}</span>}
+            {item.barcode && <span className="ui-user-text">Código {item.barcode}</span>}
           </p>
         )}
         {suggestion && (
           <div className="commerce-suggestion">
             <ItemPicture src={suggestion.imageUrl} alt={`Foto sugerida para ${item.name}`} />
             <p className="commerce-muted">Coincidencia por código de barras</p>
-            <p>{suggestion.productName || item.name}</p>
+            <p className="ui-user-text">{suggestion.productName || item.name}</p>
             <a
               className="commerce-credit"
               href={httpsUrlOrNull(suggestion.sourceUrl) ?? productPhotoPageUrl(item.barcode)}
@@ -73,22 +71,12 @@ export function InventoryItemCard(props: InventoryItemCardProps) {
               Open Food Facts · CC BY-SA
             </a>
             <div className="commerce-card-actions">
-              <button
-                type="button"
-                className="commerce-button is-primary"
-                disabled={busy}
-                onClick={() => props.onAccept(item)}
-              >
-                {busy && <CommerceSpinner />}
+              <Button variant="primary" size="sm" busy={busy} onClick={() => props.onAccept(item)}>
                 Usar esta foto
-              </button>
-              <button
-                type="button"
-                className="commerce-button is-quiet"
-                onClick={() => props.onDismiss(item)}
-              >
+              </Button>
+              <Button variant="ghost" size="sm" onClick={() => props.onDismiss(item)}>
                 Cancelar
-              </button>
+              </Button>
             </div>
           </div>
         )}
@@ -98,35 +86,35 @@ export function InventoryItemCard(props: InventoryItemCardProps) {
           </p>
         )}
         <div className="commerce-card-actions">
-          <button type="button" className="commerce-button" onClick={() => props.onAdjust(item)}>
+          <Button size="sm" onClick={() => props.onAdjust(item)}>
             Ajustar existencias
-          </button>
+          </Button>
           {hasPicture ? (
-            <button type="button" className="commerce-button is-quiet" onClick={() => props.onEdit(item)}>
+            <Button variant="ghost" size="sm" onClick={() => props.onEdit(item)}>
               Editar producto
-            </button>
+            </Button>
           ) : lookingUp ? (
-            <button type="button" className="commerce-button is-quiet" disabled>
-              <CommerceSpinner /> Buscando foto…
-            </button>
+            <Button variant="ghost" size="sm" busy>
+              Buscando foto…
+            </Button>
           ) : item.barcode ? (
-            <button type="button" className="commerce-button is-quiet" onClick={() => props.onLookup(item)}>
+            <Button variant="ghost" size="sm" onClick={() => props.onLookup(item)}>
               Buscar foto por código
-            </button>
+            </Button>
           ) : (
-            <button type="button" className="commerce-button is-quiet" onClick={() => props.onEdit(item)}>
+            <Button variant="ghost" size="sm" onClick={() => props.onEdit(item)}>
               Añadir código o foto
-            </button>
+            </Button>
           )}
           {hasPicture && (
-            <button
-              type="button"
-              className="commerce-button is-quiet"
+            <Button
+              variant="ghost"
+              size="sm"
               disabled={lookingUp || !item.barcode}
               onClick={() => props.onLookup(item)}
             >
               {lookingUp ? "Buscando…" : "Buscar otra foto por código"}
-            </button>
+            </Button>
           )}
         </div>
       </div>

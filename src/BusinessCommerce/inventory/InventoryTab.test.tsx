@@ -53,7 +53,7 @@ describe("the inventory tab", () => {
     expect(
       within(screen.getByRole("heading", { name: "Agotado" }).closest("article") as HTMLElement).getByText(
         "Agotado",
-        { selector: ".commerce-badge" },
+        { selector: ".ui-badge" },
       ),
     ).toBeVisible();
   });

@@ -1,10 +1,9 @@
 import { useId, useMemo, useState } from "react";
 import { Sparkles, Upload } from "../../shared/icons";
-import { CommerceSpinner } from "../common/CommerceSpinner";
+import { Badge, Button, EmptyState } from "../../ui";
 import { SearchField } from "../common/SearchField";
 import { formatCount, formatDateTime, plural } from "../common/text";
 import type { CommerceItem } from "../items/commerceItem";
-import { EmptyPanel } from "../workspace/EmptyPanel";
 import type { InventoryMovement } from "../workspace/workspaceData";
 import { InventoryItemCard } from "./InventoryItemCard";
 import {
@@ -57,18 +56,16 @@ export function InventoryTab({
           <p className="commerce-muted">Fotos, precios y unidades disponibles en una sola vista.</p>
         </div>
         <div className="commerce-hero-actions">
-          <button
-            type="button"
-            className="commerce-button"
-            disabled={filling}
+          <Button
+            busy={filling}
+            icon={<Sparkles size={16} aria-hidden="true" />}
             onClick={() => void inventory.autoFillPhotos(items)}
           >
-            {filling ? <CommerceSpinner /> : <Sparkles size={16} aria-hidden="true" />}
             {filling ? "Buscando y agregando fotos…" : "Completar fotos automáticamente"}
-          </button>
-          <button type="button" className="commerce-button" onClick={onImport}>
-            <Upload size={16} aria-hidden="true" /> Importar productos
-          </button>
+          </Button>
+          <Button icon={<Upload size={16} aria-hidden="true" />} onClick={onImport}>
+            Importar productos
+          </Button>
         </div>
       </div>
 
@@ -79,13 +76,13 @@ export function InventoryTab({
             <p className="commerce-muted">{fillLine(progress)}</p>
           </div>
           {filling ? (
-            <button type="button" className="commerce-button is-quiet" onClick={inventory.requestStop}>
+            <Button variant="ghost" size="sm" onClick={inventory.requestStop}>
               Detener
-            </button>
+            </Button>
           ) : (
-            <button type="button" className="commerce-button is-quiet" onClick={inventory.closeProgress}>
+            <Button variant="ghost" size="sm" onClick={inventory.closeProgress}>
               Cerrar
-            </button>
+            </Button>
           )}
           <span className="commerce-fill-bar" aria-hidden="true">
             <span
@@ -126,10 +123,11 @@ export function InventoryTab({
 
       <div className="commerce-toolbar">
         <SearchField label="Buscar nombre, SKU o código de barras" value={query} onChange={setQuery} />
-        <label className="commerce-field is-inline" htmlFor={`${id}-sort`}>
-          <span className="commerce-visually-hidden">Ordenar inventario</span>
+        <label className="commerce-sort" htmlFor={`${id}-sort`}>
+          <span className="ui-visually-hidden">Ordenar inventario</span>
           <select
             id={`${id}-sort`}
+            className="ui-input"
             value={sort}
             onChange={(event) => setSort(event.target.value as InventorySort)}
           >
@@ -162,34 +160,39 @@ export function InventoryTab({
           ))}
         </div>
       ) : summary.products > 0 ? (
-        <EmptyPanel title="No hay coincidencias" text="Prueba con otro nombre, SKU o código de barras.">
-          <button type="button" className="commerce-button" onClick={onImport}>
-            Importar inventario
-          </button>
-        </EmptyPanel>
+        <EmptyState
+          className="commerce-empty"
+          headingLevel={3}
+          title="No hay coincidencias"
+          body="Prueba con otro nombre, SKU o código de barras."
+          action={<Button onClick={onImport}>Importar inventario</Button>}
+        />
       ) : (
-        <EmptyPanel
+        <EmptyState
+          className="commerce-empty"
+          headingLevel={3}
           title="Tu inventario está listo para empezar"
-          text="Importa una hoja de cálculo o activa el control de existencias al crear un producto."
-        >
-          <button type="button" className="commerce-button" onClick={onImport}>
-            Importar inventario
-          </button>
-          <button type="button" className="commerce-button is-primary" onClick={onNewProduct}>
-            Añadir producto
-          </button>
-        </EmptyPanel>
+          body="Importa una hoja de cálculo o activa el control de existencias al crear un producto."
+          action={
+            <div className="commerce-empty-actions">
+              <Button onClick={onImport}>Importar inventario</Button>
+              <Button variant="primary" onClick={onNewProduct}>
+                Añadir producto
+              </Button>
+            </div>
+          }
+        />
       )}
 
       <details className="commerce-movements">
         <summary>
-          Movimientos recientes <span className="commerce-tab-count">{movements.length}</span>
+          Movimientos recientes <Badge>{movements.length}</Badge>
         </summary>
         {movements.length > 0 ? (
           <ul>
             {movements.map((movement) => (
               <li key={movement.id} className="commerce-movement">
-                <p className="commerce-kicker">
+                <p className="commerce-kicker ui-user-text">
                   {movement.movement_type === "inbound" ? "ENTRADA" : "SALIDA"} ·{" "}
                   {movement.item_name_snapshot}
                 </p>
@@ -197,7 +200,7 @@ export function InventoryTab({
                 <p className="commerce-muted">
                   {formatDateTime(movement.created_at)} <span>Existencias: {movement.new_quantity}</span>
                 </p>
-                <p className="commerce-movement-reason">{movement.reason}</p>
+                <p className="commerce-movement-reason ui-user-text">{movement.reason}</p>
               </li>
             ))}
           </ul>

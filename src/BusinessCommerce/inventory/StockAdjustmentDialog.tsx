@@ -1,7 +1,5 @@
 import { type FormEvent, useId } from "react";
-import { TriangleAlert } from "../../shared/icons";
-import { CommerceDialog } from "../common/CommerceDialog";
-import { CommerceSpinner } from "../common/CommerceSpinner";
+import { Button, Dialog, Field, Notice } from "../../ui";
 import type { CommerceItem } from "../items/commerceItem";
 
 interface StockAdjustmentDialogProps {
@@ -19,19 +17,30 @@ interface StockAdjustmentDialogProps {
 export function StockAdjustmentDialog(props: StockAdjustmentDialogProps) {
   const { item, busy } = props;
   const id = useId();
+  const formId = `${id}-form`;
   const submit = (event: FormEvent) => {
     event.preventDefault();
     props.onSubmit();
   };
   return (
-    <CommerceDialog kicker="MOVIMIENTO DE INVENTARIO" title={item.name} onClose={props.onClose}>
-      <form className="commerce-dialog-form" onSubmit={submit}>
+    <Dialog
+      kicker="MOVIMIENTO DE INVENTARIO"
+      title={<span className="ui-user-text">{item.name}</span>}
+      size="sm"
+      busy={busy}
+      onClose={props.onClose}
+      footer={
+        <Button type="submit" form={formId} variant="primary" busy={busy}>
+          Registrar movimiento
+        </Button>
+      }
+    >
+      <form id={formId} className="commerce-dialog-form" onSubmit={submit}>
         <p>
           Existencias actuales: {item.inventory_quantity ?? 0}. Usa un número positivo para una entrada o
           negativo para una salida.
         </p>
-        <label className="commerce-field" htmlFor={`${id}-delta`}>
-          <span>Ajuste de unidades</span>
+        <Field label="Ajuste de unidades">
           <input
             id={`${id}-delta`}
             type="number"
@@ -41,9 +50,8 @@ export function StockAdjustmentDialog(props: StockAdjustmentDialogProps) {
             value={props.adjustment}
             onChange={(event) => props.onAdjustmentChange(event.target.value)}
           />
-        </label>
-        <label className="commerce-field" htmlFor={`${id}-reason`}>
-          <span>Motivo</span>
+        </Field>
+        <Field label="Motivo">
           <input
             id={`${id}-reason`}
             required
@@ -53,18 +61,9 @@ export function StockAdjustmentDialog(props: StockAdjustmentDialogProps) {
             value={props.reason}
             onChange={(event) => props.onReasonChange(event.target.value)}
           />
-        </label>
-        {props.alert && (
-          <p className="commerce-alert" role="alert">
-            <TriangleAlert size={16} aria-hidden="true" />
-            {props.alert}
-          </p>
-        )}
-        <button type="submit" className="commerce-button is-primary" disabled={busy}>
-          {busy && <CommerceSpinner />}
-          Registrar movimiento
-        </button>
+        </Field>
+        {props.alert && <Notice tone="danger">{props.alert}</Notice>}
       </form>
-    </CommerceDialog>
+    </Dialog>
   );
 }

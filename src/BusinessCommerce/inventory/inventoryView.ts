@@ -1,3 +1,4 @@
+import type { Tone } from "../../ui";
 import { COMMERCE_LOCALE, lowerEs } from "../common/text";
 import { type CommerceItem, isStockManaged } from "../items/commerceItem";
 
@@ -11,10 +12,10 @@ export function stockState(item: CommerceItem): StockState {
   return "normal";
 }
 
-export const STOCK_BADGES: Record<StockState, { text: string; tone: string } | null> = {
+export const STOCK_BADGES: Record<StockState, { text: string; tone: Tone } | null> = {
   uncounted: null,
-  out: { text: "Agotado", tone: "is-alert" },
-  low: { text: "Pocas existencias", tone: "is-warning" },
+  out: { text: "Agotado", tone: "danger" },
+  low: { text: "Pocas existencias", tone: "warning" },
   normal: null,
 };
 

@@ -1,3 +1,4 @@
+import { Badge, Button } from "../../ui";
 import { CardPicture, PhotoCredit } from "../common/CardPicture";
 import type { CommerceItem } from "../items/commerceItem";
 import { effectivePrice, formatCommercePrice, isPromotionActive } from "../items/prices";
@@ -14,18 +15,18 @@ export function PublicCommerceCard({ item, onOpen }: PublicCommerceCardProps) {
   return (
     <article className="commerce-card">
       <CardPicture label={`Ver ${item.name}`} src={item.image_url} onClick={() => onOpen(item)}>
-        {item.is_featured && <span className="commerce-badge is-featured">Destacado</span>}
-        {promotion && <span className="commerce-badge is-offer">Promoción</span>}
+        {item.is_featured && <Badge tone="warning">Destacado</Badge>}
+        {promotion && <Badge tone="danger">Promoción</Badge>}
       </CardPicture>
       <div className="commerce-card-body">
         <p className="commerce-card-meta">
-          <span>
+          <span className="ui-user-text">
             {item.category} · {item.item_type === "service" ? "Servicio" : "Producto"}
           </span>
         </p>
         <PhotoCredit imageUrl={item.image_url} barcode={item.barcode} />
-        <h3 className="commerce-card-title">{item.name}</h3>
-        <p className="commerce-card-text">
+        <h3 className="commerce-card-title ui-user-text">{item.name}</h3>
+        <p className="commerce-card-text ui-user-text">
           {item.short_description || item.description || "Consulta los detalles con el negocio."}
         </p>
         <p className="commerce-price-line">
@@ -35,14 +36,14 @@ export function PublicCommerceCard({ item, onOpen }: PublicCommerceCardProps) {
           )}
         </p>
         {stock && <p className="commerce-stock-line">{stock}</p>}
-        <button
-          type="button"
-          className="commerce-button is-primary"
+        <Button
+          variant="primary"
+          className="commerce-card-action"
           aria-label={`Consultar ${item.name}`}
           onClick={() => onOpen(item)}
         >
           Consultar
-        </button>
+        </Button>
       </div>
     </article>
   );

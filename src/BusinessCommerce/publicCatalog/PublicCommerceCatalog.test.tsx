@@ -277,11 +277,17 @@ describe("PublicCommerceCatalog, the item dialog and inquiries", () => {
     await loaded();
     const opener = screen.getByRole("button", { name: "Consultar Café de altura" });
     await user.click(opener);
-    expect(dialog()).toHaveAttribute("aria-modal", "true");
-    fireEvent.pointerDown(dialog());
+    expect(dialog()).toHaveAttribute("open");
+    expect(dialog()).toContainElement(document.activeElement as HTMLElement);
+    const heading = within(dialog()).getByRole("heading", { name: "Café de altura" });
+    fireEvent.pointerDown(heading);
+    fireEvent.click(heading);
     expect(screen.getByRole("dialog")).toBeVisible();
-    fireEvent.pointerDown(dialog().parentElement as HTMLElement);
+    // The dialog element itself lies under its backdrop.
+    fireEvent.pointerDown(dialog());
+    fireEvent.click(dialog());
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(opener).toHaveFocus();
     await user.click(opener);
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();

@@ -1,7 +1,7 @@
 import { useEffect, useId, useMemo, useState } from "react";
 import { ChevronLeft, ChevronRight } from "../../shared/icons";
+import { Button, Field, LoadingLine } from "../../ui";
 import type { CommerceClient, CommerceSession } from "../common/backend";
-import { CommerceLoading } from "../common/CommerceSpinner";
 import { SearchField } from "../common/SearchField";
 import type { CommerceItem } from "../items/commerceItem";
 import { CommerceInquiryDialog, type InquiryFields } from "./CommerceInquiryDialog";
@@ -138,7 +138,9 @@ export function PublicCommerceCatalog({
         <div className="commerce-min">
           <p className="commerce-kicker">CATÁLOGO DIGITAL</p>
           <h2 id={control("title")}>Productos y servicios</h2>
-          <p>Consulta la oferta de {business.name} y contacta directamente al negocio.</p>
+          <p className="ui-user-text">
+            Consulta la oferta de {business.name} y contacta directamente al negocio.
+          </p>
         </div>
         <p className="commerce-public-count">{items.length} artículos</p>
       </div>
@@ -149,8 +151,7 @@ export function PublicCommerceCatalog({
           value={filters.query}
           onChange={(query) => changeFilter({ query })}
         />
-        <label className="commerce-field" htmlFor={control("category")}>
-          <span>Categoría</span>
+        <Field label="Categoría">
           <select
             id={control("category")}
             value={filters.category}
@@ -163,9 +164,8 @@ export function PublicCommerceCatalog({
               </option>
             ))}
           </select>
-        </label>
-        <label className="commerce-field" htmlFor={control("type")}>
-          <span>Tipo</span>
+        </Field>
+        <Field label="Tipo">
           <select
             id={control("type")}
             value={filters.type}
@@ -177,9 +177,8 @@ export function PublicCommerceCatalog({
               </option>
             ))}
           </select>
-        </label>
-        <label className="commerce-field" htmlFor={control("currency")}>
-          <span>Moneda</span>
+        </Field>
+        <Field label="Moneda">
           <select
             id={control("currency")}
             value={filters.currency}
@@ -192,9 +191,9 @@ export function PublicCommerceCatalog({
               </option>
             ))}
           </select>
-        </label>
+        </Field>
         <input
-          className="commerce-price-input"
+          className="ui-input commerce-price-input"
           type="number"
           min={0}
           step={0.01}
@@ -205,7 +204,7 @@ export function PublicCommerceCatalog({
           onChange={(event) => changeFilter({ minPrice: event.target.value })}
         />
         <input
-          className="commerce-price-input"
+          className="ui-input commerce-price-input"
           type="number"
           min={0}
           step={0.01}
@@ -215,8 +214,7 @@ export function PublicCommerceCatalog({
           value={filters.maxPrice}
           onChange={(event) => changeFilter({ maxPrice: event.target.value })}
         />
-        <label className="commerce-field" htmlFor={control("sort")}>
-          <span>Ordenar</span>
+        <Field label="Ordenar">
           <select
             id={control("sort")}
             value={filters.sort}
@@ -230,11 +228,11 @@ export function PublicCommerceCatalog({
               </option>
             ))}
           </select>
-        </label>
+        </Field>
       </div>
 
       {loading ? (
-        <CommerceLoading text="Cargando catálogo…" />
+        <LoadingLine label="Cargando catálogo…" />
       ) : pageItems.length === 0 ? (
         <p className="commerce-muted commerce-public-none">No hay resultados con estos filtros.</p>
       ) : (
@@ -247,25 +245,20 @@ export function PublicCommerceCatalog({
 
       {pages > 1 && (
         <nav className="commerce-pages" aria-label="Páginas del catálogo">
-          <button
-            type="button"
-            className="commerce-button is-quiet"
+          <Button
+            variant="ghost"
+            icon={<ChevronLeft size={16} aria-hidden="true" />}
             disabled={shownPage === 1}
             onClick={() => setPage(shownPage - 1)}
           >
-            <ChevronLeft size={16} aria-hidden="true" /> Anterior
-          </button>
+            Anterior
+          </Button>
           <span>
             {shownPage} de {pages}
           </span>
-          <button
-            type="button"
-            className="commerce-button is-quiet"
-            disabled={shownPage === pages}
-            onClick={() => setPage(shownPage + 1)}
-          >
+          <Button variant="ghost" disabled={shownPage === pages} onClick={() => setPage(shownPage + 1)}>
             Siguiente <ChevronRight size={16} aria-hidden="true" />
-          </button>
+          </Button>
         </nav>
       )}
 

@@ -1,8 +1,8 @@
-import { type KeyboardEvent, lazy, useMemo, useRef, useState } from "react";
-import { ExternalLink, Lock, Plus, Sparkles, TriangleAlert, Upload } from "../../shared/icons";
+import { lazy, useMemo, useState } from "react";
+import { ExternalLink, Lock, Plus, Sparkles, Upload } from "../../shared/icons";
+import { Button, buttonClass, Card, EmptyState, LoadingLine, Notice, Tabs } from "../../ui";
 import type { CommerceClient, CommerceSession } from "../common/backend";
 import { CommerceLazyBoundary } from "../common/CommerceLazyBoundary";
-import { CommerceLoading } from "../common/CommerceSpinner";
 import { SearchField } from "../common/SearchField";
 import { plural } from "../common/text";
 import { publicCatalogUrl } from "../common/urls";
@@ -14,7 +14,6 @@ import { useInventory } from "../inventory/useInventory";
 import type { CommerceItem, CommerceItemType } from "../items/commerceItem";
 import { type CommerceItemForm, commerceItemToForm, newCommerceItemForm } from "../items/itemForm";
 import { CatalogItemCard } from "./CatalogItemCard";
-import { EmptyPanel } from "./EmptyPanel";
 import { InquiryCard } from "./InquiryCard";
 import { useCommerceWorkspace } from "./useCommerceWorkspace";
 import {
@@ -69,14 +68,14 @@ export function BusinessCommercePanel(props: BusinessCommercePanelProps) {
 
 function LockedCatalog({ onUpgrade }: { onUpgrade: () => void }) {
   return (
-    <section className="commerce-panel commerce-locked" aria-labelledby="commerce-locked-title">
+    <Card as="section" className="commerce-panel commerce-locked" aria-labelledby="commerce-locked-title">
       <Lock size={28} aria-hidden="true" />
       <h2 id="commerce-locked-title">Activa tu catálogo comercial</h2>
       <p>El catálogo comercial está incluido en los planes Dovuzuz Udo y Zizador Uvevodo.</p>
-      <button type="button" className="commerce-button is-primary" onClick={onUpgrade}>
+      <Button variant="primary" onClick={onUpgrade}>
         Ver planes y pagos
-      </button>
-    </section>
+      </Button>
+    </Card>
   );
 }
 
@@ -196,44 +195,143 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
   if (workspace.loading) {
     return (
       <section className="commerce-panel">
-        <CommerceLoading text="Cargando ri+Raruzova…" />
+        <LoadingLine label="Cargando ri+Raruzova…" />
         {wizard}
       </section>
     );
   }
 
-  const tabs: { id: Tab; label: string; count: number; dot?: boolean }[] = [
-    { id: "catalog", label: "Mi catálogo", count: lists.items.length },
-    {
-      id: "inquiries",
-      label: "Consultas",
-      count: lists.inquiries.length,
-      dot: statistics.pendingInquiries > 0,
-    },
-    { id: "inventory", label: "Inventario", count: stockManagedProducts },
-  ];
+  const catalogPanel = (
+    <>
+      <SearchField label="Buscar en mi catálogo" value={query} onChange={setQuery} />
+      {editor && (
+        <CommerceItemEditor
+          form={editor.form}
+          onChange={(update) =>
+            setEditor((current) => (current ? { ...current, form: update(current.form) } : current))
+          }
+          editing={editor.editedId !== null}
+          picture={editor.picture}
+          onPictureChange={(picture) => setEditor((current) => (current ? { ...current, picture } : current))}
+          busy={busy}
+          onSave={() => void saveItem()}
+          onDelete={() => void deleteItem()}
+          onClose={closeEditor}
+        />
+      )}
+      <div className="commerce-toolbar">
+        <fieldset className="commerce-chips">
+          <legend className="ui-visually-hidden">Tipo de artículo</legend>
+          {TYPE_CHIPS.map((chip) => (
+            <Button
+              key={chip.value}
+              size="sm"
+              className="commerce-chip"
+              aria-pressed={typeFilter === chip.value}
+              onClick={() => setTypeFilter(chip.value)}
+            >
+              {chip.label}
+            </Button>
+          ))}
+        </fieldset>
+        <p className="commerce-muted">{plural(shownItems.length, "resultado", "resultados")}</p>
+      </div>
+      {shownItems.length > 0 ? (
+        <div className="commerce-grid">
+          {shownItems.map((item) => (
+            <CatalogItemCard
+              key={item.id}
+              item={item}
+              views={views.get(item.id) ?? 0}
+              onOpen={openItem}
+              onAdjustStock={inventory.openStockDialog}
+            />
+          ))}
+        </div>
+      ) : lists.items.length === 0 ? (
+        <EmptyState
+          className="commerce-empty"
+          headingLevel={3}
+          title="Tu catálogo está listo para empezar"
+          body="Añade el primer producto o servicio. Podrás guardarlo como borrador antes de publicarlo."
+          action={
+            <div className="commerce-empty-actions">
+              <Button variant="primary" onClick={() => openNewItem("product")}>
+                Crear primer producto
+              </Button>
+              <Button onClick={() => openNewItem("service")}>Añadir servicio</Button>
+            </div>
+          }
+        />
+      ) : (
+        <EmptyState
+          className="commerce-empty"
+          headingLevel={3}
+          title="No encontramos coincidencias"
+          body="Prueba otra búsqueda o cambia el filtro."
+        />
+      )}
+    </>
+  );
+
+  const inquiriesPanel =
+    lists.inquiries.length > 0 ? (
+      <div className="commerce-inquiries">
+        {lists.inquiries.map((inquiry) => (
+          <InquiryCard
+            key={inquiry.id}
+            inquiry={inquiry}
+            onStatusChange={(entry, status) => void changeInquiryStatus(entry, status)}
+          />
+        ))}
+      </div>
+    ) : (
+      <EmptyState
+        className="commerce-empty"
+        headingLevel={3}
+        title="Aún no hay consultas"
+        body="Cuando un cliente pregunte por un producto o servicio, su solicitud aparecerá aquí."
+      />
+    );
+
+  const tabCount = (count: number, dot = false) => (
+    <>
+      {count}
+      {dot && (
+        <span className="commerce-tab-dot">
+          <span className="ui-visually-hidden">, con consultas por atender</span>
+        </span>
+      )}
+    </>
+  );
 
   return (
     <section className="commerce-panel" aria-labelledby="commerce-hero-title">
-      <div className="commerce-hero">
+      <Card className="commerce-hero">
         <div className="commerce-min">
           <p className="commerce-kicker">ri+RARUZOVA · CATÁLOGO DIGITAL</p>
-          <h2 id="commerce-hero-title">{businessName}</h2>
+          <h2 id="commerce-hero-title" className="ui-user-text">
+            {businessName}
+          </h2>
           <p>Administra productos, servicios, promociones y consultas desde un mismo lugar.</p>
         </div>
         <div className="commerce-hero-actions">
-          <button type="button" className="commerce-button is-primary" onClick={() => openNewItem("product")}>
-            <Plus size={16} aria-hidden="true" /> Añadir producto
-          </button>
-          <button type="button" className="commerce-button" onClick={() => setImportOpen(true)}>
-            <Upload size={16} aria-hidden="true" /> Importar inventario con IA
-          </button>
-          <button type="button" className="commerce-button" onClick={() => openNewItem("service")}>
-            <Plus size={16} aria-hidden="true" /> Añadir servicio
-          </button>
+          <Button
+            variant="primary"
+            icon={<Plus size={16} aria-hidden="true" />}
+            onClick={() => openNewItem("product")}
+          >
+            Añadir producto
+          </Button>
+          <Button icon={<Upload size={16} aria-hidden="true" />} onClick={() => setImportOpen(true)}>
+            Importar inventario con IA
+          </Button>
+          <Button icon={<Plus size={16} aria-hidden="true" />} onClick={() => openNewItem("service")}>
+            Añadir servicio
+          </Button>
           {props.profilePublished ? (
             <a
-              className="commerce-button is-quiet"
+              className={buttonClass({ variant: "ghost" })}
               href={publicCatalogUrl(window.location.origin, businessId)}
               target="_blank"
               rel="noreferrer noopener"
@@ -241,12 +339,16 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
               <ExternalLink size={16} aria-hidden="true" /> Ver catálogo público
             </a>
           ) : (
-            <button type="button" className="commerce-button is-quiet" onClick={props.onOpenProfile}>
-              <Sparkles size={16} aria-hidden="true" /> Publica tu perfil
-            </button>
+            <Button
+              variant="ghost"
+              icon={<Sparkles size={16} aria-hidden="true" />}
+              onClick={props.onOpenProfile}
+            >
+              Publica tu perfil
+            </Button>
           )}
         </div>
-      </div>
+      </Card>
 
       <dl className="commerce-stats">
         <StatTile
@@ -267,119 +369,40 @@ function CommerceWorkspace(props: BusinessCommercePanelProps) {
         <StatTile label="Vistas de artículos" value={statistics.views} line="Registradas en este catálogo" />
       </dl>
 
-      <div className="commerce-tabbar">
-        <TabList tabs={tabs} active={tab} onChoose={chooseTab} />
-        {tab === "catalog" && <SearchField label="Buscar en mi catálogo" value={query} onChange={setQuery} />}
-      </div>
+      {alert && !inventory.stockItem && <Notice tone="danger">{alert}</Notice>}
 
-      {alert && !inventory.stockItem && (
-        <p className="commerce-alert" role="alert">
-          <TriangleAlert size={16} aria-hidden="true" />
-          {alert}
-        </p>
-      )}
-
-      <div role="tabpanel" id={`commerce-tabpanel-${tab}`} aria-labelledby={`commerce-tab-${tab}`}>
-        {tab === "catalog" && (
-          <>
-            {editor && (
-              <CommerceItemEditor
-                form={editor.form}
-                onChange={(update) =>
-                  setEditor((current) => (current ? { ...current, form: update(current.form) } : current))
-                }
-                editing={editor.editedId !== null}
-                picture={editor.picture}
-                onPictureChange={(picture) =>
-                  setEditor((current) => (current ? { ...current, picture } : current))
-                }
-                busy={busy}
-                onSave={() => void saveItem()}
-                onDelete={() => void deleteItem()}
-                onClose={closeEditor}
-              />
-            )}
-            <div className="commerce-toolbar">
-              <fieldset className="commerce-chips">
-                <legend className="commerce-visually-hidden">Tipo de artículo</legend>
-                {TYPE_CHIPS.map((chip) => (
-                  <button
-                    key={chip.value}
-                    type="button"
-                    className="commerce-chip"
-                    aria-pressed={typeFilter === chip.value}
-                    onClick={() => setTypeFilter(chip.value)}
-                  >
-                    {chip.label}
-                  </button>
-                ))}
-              </fieldset>
-              <p className="commerce-muted">{plural(shownItems.length, "resultado", "resultados")}</p>
-            </div>
-            {shownItems.length > 0 ? (
-              <div className="commerce-grid">
-                {shownItems.map((item) => (
-                  <CatalogItemCard
-                    key={item.id}
-                    item={item}
-                    views={views.get(item.id) ?? 0}
-                    onOpen={openItem}
-                    onAdjustStock={inventory.openStockDialog}
-                  />
-                ))}
-              </div>
-            ) : lists.items.length === 0 ? (
-              <EmptyPanel
-                title="Tu catálogo está listo para empezar"
-                text="Añade el primer producto o servicio. Podrás guardarlo como borrador antes de publicarlo."
-              >
-                <button
-                  type="button"
-                  className="commerce-button is-primary"
-                  onClick={() => openNewItem("product")}
-                >
-                  Crear primer producto
-                </button>
-                <button type="button" className="commerce-button" onClick={() => openNewItem("service")}>
-                  Añadir servicio
-                </button>
-              </EmptyPanel>
+      <div className="commerce-sections">
+        <Tabs
+          label="Secciones del catálogo"
+          value={tab}
+          onChange={chooseTab}
+          tabs={[
+            { id: "catalog", label: "Mi catálogo", badge: tabCount(lists.items.length) },
+            {
+              id: "inquiries",
+              label: "Consultas",
+              badge: tabCount(lists.inquiries.length, statistics.pendingInquiries > 0),
+            },
+            { id: "inventory", label: "Inventario", badge: tabCount(stockManagedProducts) },
+          ]}
+          panel={
+            tab === "catalog" ? (
+              catalogPanel
+            ) : tab === "inquiries" ? (
+              inquiriesPanel
             ) : (
-              <EmptyPanel
-                title="No encontramos coincidencias"
-                text="Prueba otra búsqueda o cambia el filtro."
+              <InventoryTab
+                items={lists.items}
+                movements={lists.movements}
+                inventory={inventory}
+                busy={busy}
+                onImport={() => setImportOpen(true)}
+                onNewProduct={() => openNewItem("product")}
+                onEdit={openItem}
               />
-            )}
-          </>
-        )}
-        {tab === "inquiries" &&
-          (lists.inquiries.length > 0 ? (
-            <div className="commerce-inquiries">
-              {lists.inquiries.map((inquiry) => (
-                <InquiryCard
-                  key={inquiry.id}
-                  inquiry={inquiry}
-                  onStatusChange={(entry, status) => void changeInquiryStatus(entry, status)}
-                />
-              ))}
-            </div>
-          ) : (
-            <EmptyPanel
-              title="Aún no hay consultas"
-              text="Cuando un cliente pregunte por un producto o servicio, su solicitud aparecerá aquí."
-            />
-          ))}
-        {tab === "inventory" && (
-          <InventoryTab
-            items={lists.items}
-            movements={lists.movements}
-            inventory={inventory}
-            busy={busy}
-            onImport={() => setImportOpen(true)}
-            onNewProduct={() => openNewItem("product")}
-            onEdit={openItem}
-          />
-        )}
+            )
+          }
+        />
       </div>
       {inventory.stockItem && (
         <StockAdjustmentDialog
@@ -407,52 +430,6 @@ function StatTile({ label, value, line }: { label: string; value: number; line: 
         <strong>{value}</strong>
         <span className="commerce-muted">{line}</span>
       </dd>
-    </div>
-  );
-}
-
-interface TabListProps {
-  tabs: { id: Tab; label: string; count: number; dot?: boolean }[];
-  active: Tab;
-  onChoose: (tab: Tab) => void;
-}
-
-function TabList({ tabs, active, onChoose }: TabListProps) {
-  const refs = useRef<(HTMLButtonElement | null)[]>([]);
-  const onKeyDown = (event: KeyboardEvent, index: number) => {
-    const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    const next = (index + step + tabs.length) % tabs.length;
-    refs.current[next]?.focus();
-  };
-  return (
-    <div className="commerce-tabs" role="tablist" aria-label="Secciones del catálogo">
-      {tabs.map((entry, index) => (
-        <button
-          key={entry.id}
-          ref={(element) => {
-            refs.current[index] = element;
-          }}
-          id={`commerce-tab-${entry.id}`}
-          type="button"
-          role="tab"
-          aria-selected={active === entry.id}
-          aria-controls={active === entry.id ? `commerce-tabpanel-${entry.id}` : undefined}
-          tabIndex={active === entry.id ? 0 : -1}
-          className="commerce-tab"
-          onClick={() => onChoose(entry.id)}
-          onKeyDown={(event) => onKeyDown(event, index)}
-        >
-          {entry.label}
-          <span className="commerce-tab-count">{entry.count}</span>
-          {entry.dot && (
-            <span className="commerce-tab-dot">
-              <span className="commerce-visually-hidden">, con consultas por atender</span>
-            </span>
-          )}
-        </button>
-      ))}
     </div>
   );
 }

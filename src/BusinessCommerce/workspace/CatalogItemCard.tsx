@@ -1,4 +1,5 @@
 import { ArrowRight, Eye, Tag } from "../../shared/icons";
+import { Badge, Button } from "../../ui";
 import { CardPicture, PhotoCredit } from "../common/CardPicture";
 import { type CommerceItem, PRICING_MODE_LABELS } from "../items/commerceItem";
 import { effectivePrice, formatCommercePrice, isPromotionActive } from "../items/prices";
@@ -28,25 +29,25 @@ export function CatalogItemCard({ item, views, onOpen, onAdjustStock }: CatalogI
   return (
     <article className="commerce-card">
       <CardPicture label={`Editar ${item.name}`} src={item.image_url} onClick={() => onOpen(item)}>
-        <span className={`commerce-badge ${item.is_published ? "is-published" : ""}`}>
+        <Badge tone={item.is_published ? "success" : "neutral"}>
           {item.is_published ? "Publicado" : "Borrador"}
-        </span>
-        {item.is_featured && <span className="commerce-badge is-featured">Destacado</span>}
+        </Badge>
+        {item.is_featured && <Badge tone="warning">Destacado</Badge>}
       </CardPicture>
       <div className="commerce-card-body">
         <p className="commerce-card-meta">
-          <span>
+          <span className="ui-user-text">
             {item.item_type === "service" ? "SERVICIO" : "PRODUCTO"} · {item.category}
           </span>
           <span className="commerce-card-views">
             <Eye size={14} aria-hidden="true" />
             {views}
-            <span className="commerce-visually-hidden"> vistas</span>
+            <span className="ui-visually-hidden"> vistas</span>
           </span>
         </p>
-        <h3 className="commerce-card-title">{item.name}</h3>
+        <h3 className="commerce-card-title ui-user-text">{item.name}</h3>
         <PhotoCredit imageUrl={item.image_url} barcode={item.barcode} />
-        <p className="commerce-card-text">{text}</p>
+        <p className="commerce-card-text ui-user-text">{text}</p>
         <p className="commerce-price-line">
           {promotion && (
             <s className="commerce-price-regular">{formatCommercePrice(item.price, item.currency)}</s>
@@ -64,15 +65,21 @@ export function CatalogItemCard({ item, views, onOpen, onAdjustStock }: CatalogI
           <>
             <p className={`commerce-stock-line ${stock.warning ? "is-warning" : ""}`}>{stock.text}</p>
             {onAdjustStock && (
-              <button type="button" className="commerce-button is-quiet" onClick={() => onAdjustStock(item)}>
-                <span aria-hidden="true">±</span> Ajustar existencias
-              </button>
+              <Button
+                variant="ghost"
+                size="sm"
+                className="commerce-card-action"
+                icon={<span aria-hidden="true">±</span>}
+                onClick={() => onAdjustStock(item)}
+              >
+                Ajustar existencias
+              </Button>
             )}
           </>
         )}
-        <button type="button" className="commerce-button is-link" onClick={() => onOpen(item)}>
+        <Button variant="link" className="commerce-card-action" onClick={() => onOpen(item)}>
           Editar artículo <ArrowRight size={16} aria-hidden="true" />
-        </button>
+        </Button>
       </div>
     </article>
   );

@@ -21,14 +21,15 @@ export function InquiryCard({ inquiry, onStatusChange }: InquiryCardProps) {
     <article className="commerce-inquiry">
       <header className="commerce-inquiry-head">
         <div className="commerce-min">
-          <p className="commerce-kicker">{inquiry.item_name_snapshot}</p>
-          <h3 className="commerce-card-title">{inquiry.customer_name}</h3>
+          <p className="commerce-kicker ui-user-text">{inquiry.item_name_snapshot}</p>
+          <h3 className="commerce-card-title ui-user-text">{inquiry.customer_name}</h3>
           <p className="commerce-muted">{formatDateTime(inquiry.created_at)}</p>
         </div>
         <label className="commerce-inquiry-status" htmlFor={selectId}>
-          <span className="commerce-visually-hidden">Estado de la consulta de {inquiry.customer_name}</span>
+          <span className="ui-visually-hidden">Estado de la consulta de {inquiry.customer_name}</span>
           <select
             id={selectId}
+            className="ui-input"
             value={inquiry.status}
             onChange={(event) => onStatusChange(inquiry, event.target.value as InquiryStatus)}
           >
@@ -40,9 +41,9 @@ export function InquiryCard({ inquiry, onStatusChange }: InquiryCardProps) {
           </select>
         </label>
       </header>
-      <p className="commerce-inquiry-message">{inquiry.message}</p>
+      <p className="commerce-inquiry-message ui-user-text">{inquiry.message}</p>
       <a
-        className="commerce-inquiry-contact"
+        className="commerce-inquiry-contact ui-user-text"
         href={mailLink(inquiry.contact)}
         onClick={(event) => openContact(event, inquiry.contact)}
       >

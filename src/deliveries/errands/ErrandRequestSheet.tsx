@@ -1,6 +1,5 @@
-import { type FormEvent, type PointerEvent, useId, useRef, useState } from "react";
-import { X } from "../../shared/icons";
-import { useModalFocus } from "../ui/useModalFocus";
+import { type FormEvent, useId, useRef, useState } from "react";
+import { Button, Dialog, Field } from "../../ui";
 import { errandRequestText, whatsappLink } from "./errandTracking";
 
 interface ErrandRequestSheetProps {
@@ -14,10 +13,8 @@ export function ErrandRequestSheet({ service: initialService, onClose }: ErrandR
   const [pickup, setPickup] = useState("");
   const [delivery, setDelivery] = useState("");
   const [instructions, setInstructions] = useState("");
-  const sheetRef = useRef<HTMLDivElement>(null);
   const firstRef = useRef<HTMLInputElement>(null);
   const id = useId();
-  useModalFocus(sheetRef, firstRef);
 
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -28,34 +25,17 @@ export function ErrandRequestSheet({ service: initialService, onClose }: ErrandR
     );
     onClose();
   };
-  const closeFromBackdrop = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onClose();
-  };
 
   return (
-    <div className="errands-backdrop" onPointerDown={closeFromBackdrop}>
-      <div
-        ref={sheetRef}
-        className="errands-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-title`}
-        tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") onClose();
-        }}
-      >
-        <div className="errands-row">
-          <div>
-            <p className="errands-kicker">NUEVO FLETUCHO</p>
-            <h2 id={`${id}-title`}>Cuéntanos qué necesitas</h2>
-          </div>
-          <button type="button" className="errands-icon-button" aria-label="Cerrar" onClick={onClose}>
-            <X size={18} aria-hidden="true" />
-          </button>
-        </div>
-        <form className="errands-form" onSubmit={submit}>
-          <label htmlFor={`${id}-service`}>Tipo de servicio</label>
+    <Dialog
+      kicker="NUEVO FLETUCHO"
+      title="Cuéntanos qué necesitas"
+      initialFocus={firstRef}
+      onClose={onClose}
+      className="errands-sheet"
+    >
+      <form className="errands-form" onSubmit={submit}>
+        <Field label="Tipo de servicio">
           <input
             id={`${id}-service`}
             ref={firstRef}
@@ -63,9 +43,8 @@ export function ErrandRequestSheet({ service: initialService, onClose }: ErrandR
             value={service}
             onChange={(event) => setService(event.target.value)}
           />
-          <label htmlFor={`${id}-pickup`}>
-            Dirección de recolección <span className="errands-optional">Opcional</span>
-          </label>
+        </Field>
+        <Field label="Dirección de recolección" labelNote="Opcional">
           <input
             id={`${id}-pickup`}
             placeholder="¿Dónde recogemos?"
@@ -73,16 +52,16 @@ export function ErrandRequestSheet({ service: initialService, onClose }: ErrandR
             value={pickup}
             onChange={(event) => setPickup(event.target.value)}
           />
-          <label htmlFor={`${id}-delivery`}>
-            Dirección de entrega <span className="errands-optional">Opcional</span>
-          </label>
+        </Field>
+        <Field label="Dirección de entrega" labelNote="Opcional">
           <input
             id={`${id}-delivery`}
             placeholder="¿A dónde lo llevamos?"
             value={delivery}
             onChange={(event) => setDelivery(event.target.value)}
           />
-          <label htmlFor={`${id}-instructions`}>Instrucciones</label>
+        </Field>
+        <Field label="Instrucciones">
           <textarea
             id={`${id}-instructions`}
             required
@@ -91,12 +70,12 @@ export function ErrandRequestSheet({ service: initialService, onClose }: ErrandR
             value={instructions}
             onChange={(event) => setInstructions(event.target.value)}
           />
-          <p className="errands-note">Confirmaremos cobertura, precio y disponibilidad por WhatsApp.</p>
-          <button type="submit" className="errands-primary">
-            Continuar por WhatsApp
-          </button>
-        </form>
-      </div>
-    </div>
+        </Field>
+        <p className="errands-note">Confirmaremos cobertura, precio y disponibilidad por WhatsApp.</p>
+        <Button type="submit" variant="primary">
+          Continuar por WhatsApp
+        </Button>
+      </form>
+    </Dialog>
   );
 }

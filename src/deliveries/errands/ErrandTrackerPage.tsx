@@ -15,6 +15,7 @@ import {
   Utensils,
 } from "../../shared/icons";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
+import { Badge, Button, buttonClass, Notice, type Tone } from "../../ui";
 import { ErrandRouteMap } from "./ErrandRouteMap";
 import {
   ERRAND_CATEGORIES,
@@ -57,6 +58,13 @@ function statePill(route: ErrandRoute): string {
   if (route.status === "active") return route.courier ? "En camino" : "Pedido recibido";
   return route.status === "completed" ? "Entregado" : "Seguimiento cerrado";
 }
+
+function pillTone(route: ErrandRoute): Tone {
+  if (route.status === "completed") return "success";
+  return route.status === "active" ? "info" : "neutral";
+}
+
+const iconLink = buttonClass({ variant: "secondary", className: "ui-icon-button errands-icon-link" });
 
 export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTrackerPageProps) {
   const [code, setCode] = useState("");
@@ -149,7 +157,7 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
   const openHelp = (text: string) => whatsappLink(text);
 
   return (
-    <div className="errands-page">
+    <div className="errands-page ui-theme-courier">
       <header className="errands-top">
         <span className="errands-avatar" aria-hidden="true">
           <UserRound size={20} />
@@ -159,7 +167,7 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
           <p className="errands-bold">Hola, bienvenido</p>
         </div>
         <a
-          className="errands-icon-button"
+          className={iconLink}
           href={openHelp("Hola, necesito ayuda con Fletuchos.")}
           target="_blank"
           rel="noreferrer noopener"
@@ -172,19 +180,15 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
         <section className="errands-welcome">
           <p className="errands-kicker">FLETUCHOS EN OLVENCA</p>
           <h1>¿Con qué necesitas ayuda?</h1>
-          <button
-            type="button"
-            className="errands-primary"
-            onClick={() => setSheetService("Fletucho personalizado")}
-          >
+          <Button variant="primary" onClick={() => setSheetService("Fletucho personalizado")}>
             Solicitar un nuevo fletucho
-          </button>
+          </Button>
         </section>
 
         <section id="pedido" className="errands-section" aria-labelledby={`${id}-active`}>
           <div className="errands-row">
             <h2 id={`${id}-active`}>Tu fletucho activo</h2>
-            <a href="#rastreo" className="errands-icon-button" aria-label="Ver seguimiento">
+            <a href="#rastreo" className={iconLink} aria-label="Ver seguimiento">
               <ArrowRight size={18} aria-hidden="true" />
             </a>
           </div>
@@ -192,9 +196,7 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
             {route ? (
               <>
                 <div className="errands-row">
-                  <span className={completed ? "errands-pill is-complete" : "errands-pill"}>
-                    {statePill(route)}
-                  </span>
+                  <Badge tone={pillTone(route)}>{statePill(route)}</Badge>
                   <span className="errands-code">{code}</span>
                 </div>
                 <h3>Tu fletucho está {completed ? "completo" : "en seguimiento"}</h3>
@@ -218,7 +220,7 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
                   </div>
                 </dl>
                 <a
-                  className="errands-secondary"
+                  className={buttonClass({ variant: "secondary" })}
                   href={openHelp(`Hola, necesito ayuda con mi fletucho ${code}.`)}
                   target="_blank"
                   rel="noreferrer noopener"
@@ -233,18 +235,19 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
               </>
             ) : (
               <>
-                <span className="errands-pill is-idle">Sin pedido activo</span>
+                <Badge>Sin pedido activo</Badge>
                 <span className="errands-empty-route" aria-hidden="true">
                   <ClipboardList size={32} />
                 </span>
                 <h3>¿Ya tienes un código?</h3>
                 <p className="errands-note">Escríbelo para ver dónde va tu mensajero.</p>
                 <form id="rastreo" className="errands-code-form" onSubmit={submit}>
-                  <label htmlFor={`${id}-code`} className="errands-visually-hidden">
+                  <label htmlFor={`${id}-code`} className="ui-visually-hidden">
                     Código de seguimiento
                   </label>
                   <input
                     id={`${id}-code`}
+                    className="ui-input"
                     maxLength={24}
                     autoCapitalize="characters"
                     autoComplete="off"
@@ -252,14 +255,14 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
                     value={code}
                     onChange={(event) => setCode(event.target.value.toUpperCase())}
                   />
-                  <button type="submit" className="errands-primary" disabled={searching}>
+                  <Button type="submit" variant="primary" busy={searching}>
                     {searching ? "Buscando…" : "Rastrear"}
-                  </button>
+                  </Button>
                 </form>
                 {error && (
-                  <p className="errands-error" role="alert">
+                  <Notice tone="danger" className="errands-error">
                     {error}
-                  </p>
+                  </Notice>
                 )}
                 <p className="errands-note">Tu código mantiene privado el seguimiento.</p>
               </>
@@ -270,7 +273,9 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
         <section id="servicios" className="errands-section" aria-labelledby={`${id}-popular`}>
           <div className="errands-row">
             <h2 id={`${id}-popular`}>Fletuchos populares</h2>
-            <a href="#categorias">Ver todos</a>
+            <a href="#categorias" className="errands-link">
+              Ver todos
+            </a>
           </div>
           <ul className="errands-grid">
             {POPULAR_ERRANDS.map((errand) => {
@@ -282,13 +287,7 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
                   </span>
                   <h3>{errand.title}</h3>
                   <p className="errands-note">{errand.description}</p>
-                  <button
-                    type="button"
-                    className="errands-secondary"
-                    onClick={() => setSheetService(errand.service)}
-                  >
-                    Personalizar
-                  </button>
+                  <Button onClick={() => setSheetService(errand.service)}>Personalizar</Button>
                 </li>
               );
             })}
@@ -298,7 +297,7 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
         <section id="categorias" className="errands-section" aria-labelledby={`${id}-categories`}>
           <div className="errands-row">
             <h2 id={`${id}-categories`}>Explora por categoría</h2>
-            <a href="#servicios" className="errands-icon-button" aria-label="Ver categorías">
+            <a href="#servicios" className={iconLink} aria-label="Ver categorías">
               <ArrowRight size={18} aria-hidden="true" />
             </a>
           </div>
@@ -306,31 +305,30 @@ export function ErrandTrackerPage({ onBack, accountLabel, onAccount }: ErrandTra
             {ERRAND_CATEGORIES.map((category) => {
               const Icon = ICONS[category.icon];
               return (
-                <button
+                <Button
                   key={category.title}
-                  type="button"
                   className="errands-category"
+                  icon={
+                    <span className={`errands-tone is-${category.tone}`} aria-hidden="true">
+                      <Icon size={20} />
+                    </span>
+                  }
                   onClick={() => setSheetService(category.service)}
                 >
-                  <span className={`errands-tone is-${category.tone}`} aria-hidden="true">
-                    <Icon size={20} />
-                  </span>
                   {category.title}
-                </button>
+                </Button>
               );
             })}
           </div>
-          <button type="button" className="errands-secondary" onClick={() => setSheetService("Otro mandado")}>
+          <Button className="errands-all" onClick={() => setSheetService("Otro mandado")}>
             Todos los servicios
-          </button>
+          </Button>
         </section>
 
         <footer className="errands-footer">
           <p>Plazomi · Olvenca</p>
           {!isOnErrandServiceHost(window.location.hostname) && (
-            <button type="button" className="errands-secondary" onClick={onBack}>
-              Volver a Plazomi
-            </button>
+            <Button onClick={onBack}>Volver a Plazomi</Button>
           )}
         </footer>
       </main>

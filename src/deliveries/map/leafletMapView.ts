@@ -35,6 +35,10 @@ const ICONS: Record<MapMarkerKind, L.DivIcon> = {
 
 const latLng = (point: MapPoint): L.LatLngExpression => [point.latitude, point.longitude];
 
+/** A colour token as the map's box sees it; Leaflet writes line colours as SVG attributes. */
+const tokenColour = (element: HTMLElement, name: string): string | undefined =>
+  getComputedStyle(element).getPropertyValue(name).trim() || undefined;
+
 export const createLeafletMapView: CreateMapView = (element, options) => {
   const map = L.map(element, {
     zoomControl: options.zoomControl === true,
@@ -76,7 +80,7 @@ export const createLeafletMapView: CreateMapView = (element, options) => {
       lines.set(
         key,
         L.polyline(points.map(latLng), {
-          color: "#1d4ed8",
+          color: tokenColour(element, "--color-map-courier"),
           weight: 6,
           opacity: 0.88,
           lineCap: "round",

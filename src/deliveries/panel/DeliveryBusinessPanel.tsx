@@ -1,6 +1,7 @@
 import type { Session } from "@supabase/supabase-js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
+import { Badge, Button, LoadingLine, Notice } from "../../ui";
 import { isValidMapPoint } from "../map/mapSettings";
 import { DeliveryProductsTab } from "../products/DeliveryProductsTab";
 import { useDeliveryProductImages } from "../products/useDeliveryProductImages";
@@ -239,33 +240,28 @@ export function DeliveryBusinessPanel({ client, session, businessId, onNotice }:
             procesan en Plazomi.
           </p>
         </div>
-        <span className={settings.deliveries_enabled ? "deliveries-chip is-live" : "deliveries-chip"}>
+        <Badge tone={settings.deliveries_enabled ? "success" : "neutral"}>
           {settings.deliveries_enabled ? "Recibiendo pedidos" : "Pendiente de activación"}
-        </span>
+        </Badge>
       </header>
       <nav className="deliveries-tabs" aria-label="Secciones de entregas">
         {tabs.map((entry) => (
-          <button
+          <Button
             key={entry.id}
-            type="button"
+            variant={tab === entry.id ? "primary" : "secondary"}
+            size="sm"
             aria-current={tab === entry.id ? "page" : undefined}
-            className={tab === entry.id ? "deliveries-tab is-current" : "deliveries-tab"}
+            className="deliveries-tab"
             onClick={() => setTab(entry.id)}
           >
             {entry.label}
-            {entry.count !== undefined && <span className="deliveries-count">{entry.count}</span>}
-          </button>
+            {entry.count !== undefined && <span className="deliveries-tab-count">{entry.count}</span>}
+          </Button>
         ))}
       </nav>
-      {alert && (
-        <p className="deliveries-alert" role="alert">
-          {alert}
-        </p>
-      )}
+      {alert && <Notice tone="danger">{alert}</Notice>}
       {loading ? (
-        <p className="deliveries-loading" aria-busy="true">
-          Cargando Entregas…
-        </p>
+        <LoadingLine label="Cargando Entregas…" />
       ) : tab === "orders" ? (
         <DeliveryOrdersTab
           orders={orders}

@@ -1,4 +1,4 @@
-import { Spinner } from "../../shared/Spinner";
+import { Button } from "../../ui";
 import { LocationPickerMap } from "../map/LocationPickerMap";
 import { coordinateOfText } from "./deliveryPanel";
 
@@ -33,20 +33,9 @@ export function DeliveryLocationTab(props: DeliveryLocationTabProps) {
         podrá navegar hasta ahí.
       </p>
       <div className="deliveries-actions">
-        <button
-          type="button"
-          className="deliveries-primary"
-          disabled={busy || locating}
-          onClick={props.onLocate}
-        >
-          {locating ? (
-            <>
-              <Spinner /> Buscando ubicación…
-            </>
-          ) : (
-            "Usar mi ubicación actual"
-          )}
-        </button>
+        <Button variant="primary" busy={locating} disabled={busy} onClick={props.onLocate}>
+          {locating ? "Buscando ubicación…" : "Usar mi ubicación actual"}
+        </Button>
         <span className="deliveries-muted" role="status">
           {pointState}
         </span>

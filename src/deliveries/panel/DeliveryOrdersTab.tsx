@@ -1,4 +1,4 @@
-import { EmptyState } from "../../shared/EmptyState";
+import { Button, EmptyState } from "../../ui";
 import {
   DELIVERY_ORDER_STATUS_LABELS_BUSINESS,
   type DeliveryOrder,
@@ -21,6 +21,7 @@ export function DeliveryOrdersTab({ orders, busy, onAdvance }: DeliveryOrdersTab
   if (orders.length === 0) {
     return (
       <EmptyState
+        headingLevel={3}
         title="Los pedidos aparecerán aquí"
         body="Publica productos, completa la ubicación y activa Entregas cuando Plazomi haya configurado rutas y tarifas."
       />
@@ -47,10 +48,10 @@ export function DeliveryOrdersTab({ orders, busy, onAdvance }: DeliveryOrdersTab
                 // Snapshot lines have no id of their own; their place in the copy is stable.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 <li key={index} className="deliveries-row-between">
-                  <span className="deliveries-min">
+                  <span className="deliveries-min ui-user-text">
                     {item.quantity} × {item.name}
                   </span>
-                  <span>{formatDeliveryMoney(lineAmount(item))}</span>
+                  <span className="deliveries-amount">{formatDeliveryMoney(lineAmount(item))}</span>
                 </li>
               ))}
             </ul>
@@ -62,17 +63,14 @@ export function DeliveryOrdersTab({ orders, busy, onAdvance }: DeliveryOrdersTab
             {orderActionsFor(order.order_status).length > 0 && (
               <div className="deliveries-actions">
                 {orderActionsFor(order.order_status).map((action) => (
-                  <button
+                  <Button
                     key={action.next}
-                    type="button"
-                    className={
-                      action.next === "rejected_by_business" ? "deliveries-secondary" : "deliveries-primary"
-                    }
+                    variant={action.next === "rejected_by_business" ? "secondary" : "primary"}
                     disabled={busy}
                     onClick={() => onAdvance(order, action.next)}
                   >
                     {action.label}
-                  </button>
+                  </Button>
                 ))}
               </div>
             )}

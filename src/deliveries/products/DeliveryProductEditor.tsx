@@ -1,8 +1,8 @@
-import { type ChangeEvent, type FormEvent, type KeyboardEvent, useId, useRef } from "react";
+import { type ChangeEvent, type FormEvent, useId, useRef } from "react";
 import { ImagePlus, X } from "../../shared/icons";
 import { IMAGE_UPLOAD_ACCEPT } from "../../shared/imageUpload";
+import { Badge, Button, Dialog, Field, IconButton, Notice } from "../../ui";
 import { formatDeliveryMoney } from "../records/deliveryRecords";
-import { useModalFocus } from "../ui/useModalFocus";
 import { type DeliveryProductForm, type DeliveryProductStatus, estimatedMargin } from "./productForm";
 import "./products.css";
 
@@ -23,11 +23,8 @@ type TextField = Exclude<keyof DeliveryProductForm, "status">;
 
 export function DeliveryProductEditor(props: DeliveryProductEditorProps) {
   const { editing, form, onChange, preview, busy, alert } = props;
-  const dialogRef = useRef<HTMLDivElement>(null);
   const nameRef = useRef<HTMLInputElement>(null);
-  const headingId = useId();
   const fieldId = useId();
-  useModalFocus(dialogRef, nameRef);
 
   const id = (field: string) => `${fieldId}-${field}`;
   const bind = (field: TextField) => ({
@@ -44,12 +41,6 @@ export function DeliveryProductEditor(props: DeliveryProductEditorProps) {
     event.preventDefault();
     if (!busy) props.onSave();
   };
-  const closeOnEscape = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === "Escape" && !busy) {
-      event.stopPropagation();
-      props.onClose();
-    }
-  };
 
   const title = editing ? "Editar producto" : "Agregar producto";
   const saveLabel = busy ? "Guardando…" : editing ? "Guardar cambios" : "Guardar producto";
@@ -57,56 +48,36 @@ export function DeliveryProductEditor(props: DeliveryProductEditorProps) {
   const formId = id("form");
 
   return (
-    <div className="deliveries-backdrop">
-      <div
-        ref={dialogRef}
-        className="deliveries-editor"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        tabIndex={-1}
-        onKeyDown={closeOnEscape}
-      >
-        <div className="deliveries-editor-bar">
-          <p className="deliveries-muted">PZ+ENTREGAS / {editing ? "Editar producto" : "Nuevo producto"}</p>
-          <span className="deliveries-chip">{editing ? "Cambios sin guardar" : "Producto no guardado"}</span>
-          <div className="deliveries-actions">
-            <button type="button" className="deliveries-secondary" disabled={busy} onClick={props.onClose}>
-              Descartar
-            </button>
-            <button type="submit" form={formId} className="deliveries-primary" disabled={busy}>
-              {busy ? "Guardando…" : "Guardar"}
-            </button>
-            <button
-              type="button"
-              className="deliveries-icon-button"
-              aria-label="Cerrar"
-              disabled={busy}
-              onClick={props.onClose}
-            >
-              <X size={18} aria-hidden="true" />
-            </button>
-          </div>
+    <Dialog
+      kicker="CATÁLOGO DE PZ+ENTREGAS"
+      title={title}
+      size="lg"
+      busy={busy}
+      initialFocus={nameRef}
+      onClose={props.onClose}
+      className="deliveries-editor"
+    >
+      <div className="deliveries-editor-bar">
+        <p className="deliveries-muted">PZ+ENTREGAS / {editing ? "Editar producto" : "Nuevo producto"}</p>
+        <Badge>{editing ? "Cambios sin guardar" : "Producto no guardado"}</Badge>
+        <Badge tone={form.status === "active" ? "success" : "neutral"}>
+          {form.status === "active" ? "Activo" : "Borrador"}
+        </Badge>
+        <div className="deliveries-actions">
+          <Button size="sm" disabled={busy} onClick={props.onClose}>
+            Descartar
+          </Button>
+          <Button type="submit" size="sm" form={formId} variant="primary" disabled={busy}>
+            {busy ? "Guardando…" : "Guardar"}
+          </Button>
         </div>
-        <div className="deliveries-row-between">
-          <div>
-            <p className="deliveries-kicker">CATÁLOGO DE PZ+ENTREGAS</p>
-            <h2 id={headingId}>{title}</h2>
-          </div>
-          <span className={form.status === "active" ? "deliveries-badge is-active" : "deliveries-badge"}>
-            {form.status === "active" ? "Activo" : "Borrador"}
-          </span>
-        </div>
-        {alert && (
-          <p className="deliveries-alert" role="alert">
-            {alert}
-          </p>
-        )}
-        <form id={formId} className="deliveries-editor-grid" onSubmit={submit}>
-          <div className="deliveries-editor-main">
-            <fieldset className="deliveries-card">
-              <legend>Producto</legend>
-              <label htmlFor={id("name")}>Nombre del producto</label>
+      </div>
+      {alert && <Notice tone="danger">{alert}</Notice>}
+      <form id={formId} className="deliveries-editor-grid" onSubmit={submit}>
+        <div className="deliveries-editor-main">
+          <fieldset className="deliveries-card">
+            <legend>Producto</legend>
+            <Field label="Nombre del producto">
               <input
                 {...bind("name")}
                 ref={nameRef}
@@ -114,55 +85,56 @@ export function DeliveryProductEditor(props: DeliveryProductEditorProps) {
                 maxLength={120}
                 placeholder="Ej. Camiseta de algodón"
               />
-              <label htmlFor={id("description")}>Descripción</label>
+            </Field>
+            <Field label="Descripción">
               <textarea
                 {...bind("description")}
                 rows={5}
                 maxLength={1000}
                 placeholder="Describe sus características, ingredientes, materiales o tamaño."
               />
-              <p className="deliveries-muted">{form.description.length}/1000 caracteres</p>
-            </fieldset>
-            <fieldset className="deliveries-card">
-              <legend>Elementos multimedia</legend>
-              <p className="deliveries-muted">Agrega una foto clara del producto.</p>
-              {preview ? (
-                <div className="deliveries-preview">
-                  <img src={preview} alt={form.name.trim() || "Vista previa del producto"} />
-                  <button
-                    type="button"
-                    className="deliveries-icon-button"
-                    aria-label="Quitar imagen"
-                    disabled={busy}
-                    onClick={props.onRemovePicture}
-                  >
-                    <X size={16} aria-hidden="true" />
-                  </button>
-                </div>
-              ) : (
-                <label className="deliveries-upload">
-                  <ImagePlus size={22} aria-hidden="true" />
-                  <span>Agregar imagen</span>
-                  <span className="deliveries-muted">PNG, JPG, WEBP, GIF o AVIF · hasta 8 MB</span>
-                  <input
-                    type="file"
-                    accept={IMAGE_UPLOAD_ACCEPT}
-                    disabled={busy}
-                    onChange={(event) => {
-                      props.onPickFile(event.target.files?.[0] ?? null);
-                      event.target.value = "";
-                    }}
-                  />
-                </label>
-              )}
-              <p className="deliveries-note">
-                Las fotos se cargan directamente desde tu dispositivo y se guardan en el almacenamiento de
-                Plazomi.
-              </p>
-            </fieldset>
-            <fieldset className="deliveries-card">
-              <legend>Precio</legend>
-              <label htmlFor={id("price_mxn")}>Precio · MXN</label>
+            </Field>
+            <p className="deliveries-muted">{form.description.length}/1000 caracteres</p>
+          </fieldset>
+          <fieldset className="deliveries-card">
+            <legend>Elementos multimedia</legend>
+            <p className="deliveries-muted">Agrega una foto clara del producto.</p>
+            {preview ? (
+              <div className="deliveries-preview">
+                <img src={preview} alt={form.name.trim() || "Vista previa del producto"} />
+                <IconButton
+                  variant="secondary"
+                  size="sm"
+                  label="Quitar imagen"
+                  icon={<X size={16} aria-hidden="true" />}
+                  disabled={busy}
+                  onClick={props.onRemovePicture}
+                />
+              </div>
+            ) : (
+              <label className="deliveries-upload">
+                <ImagePlus size={22} aria-hidden="true" />
+                <span>Agregar imagen</span>
+                <span className="deliveries-muted">PNG, JPG, WEBP, GIF o AVIF · hasta 8 MB</span>
+                <input
+                  type="file"
+                  accept={IMAGE_UPLOAD_ACCEPT}
+                  disabled={busy}
+                  onChange={(event) => {
+                    props.onPickFile(event.target.files?.[0] ?? null);
+                    event.target.value = "";
+                  }}
+                />
+              </label>
+            )}
+            <p className="deliveries-note">
+              Las fotos se cargan directamente desde tu dispositivo y se guardan en el almacenamiento de
+              Plazomi.
+            </p>
+          </fieldset>
+          <fieldset className="deliveries-card">
+            <legend>Precio</legend>
+            <Field label="Precio · MXN">
               <input
                 {...bind("price_mxn")}
                 type="number"
@@ -171,7 +143,8 @@ export function DeliveryProductEditor(props: DeliveryProductEditorProps) {
                 step="0.01"
                 placeholder="0.00"
               />
-              <label htmlFor={id("compare_at_price_mxn")}>Precio anterior</label>
+            </Field>
+            <Field label="Precio anterior">
               <input
                 {...bind("compare_at_price_mxn")}
                 type="number"
@@ -179,7 +152,8 @@ export function DeliveryProductEditor(props: DeliveryProductEditorProps) {
                 step="0.01"
                 placeholder="Opcional"
               />
-              <label htmlFor={id("cost_per_item_mxn")}>Costo por unidad</label>
+            </Field>
+            <Field label="Costo por unidad">
               <input
                 {...bind("cost_per_item_mxn")}
                 type="number"
@@ -187,11 +161,12 @@ export function DeliveryProductEditor(props: DeliveryProductEditorProps) {
                 step="0.01"
                 placeholder="Opcional"
               />
-              {margin !== null && <p>Ganancia estimada por unidad: {formatDeliveryMoney(margin)}</p>}
-            </fieldset>
-            <fieldset className="deliveries-card">
-              <legend>Inventario</legend>
-              <label htmlFor={id("inventory_quantity")}>Existencias disponibles</label>
+            </Field>
+            {margin !== null && <p>Ganancia estimada por unidad: {formatDeliveryMoney(margin)}</p>}
+          </fieldset>
+          <fieldset className="deliveries-card">
+            <legend>Inventario</legend>
+            <Field label="Existencias disponibles">
               <input
                 {...bind("inventory_quantity")}
                 type="number"
@@ -199,13 +174,14 @@ export function DeliveryProductEditor(props: DeliveryProductEditorProps) {
                 step="1"
                 placeholder="En blanco = sin control de inventario"
               />
-              <p className="deliveries-note">El inventario se actualizará al completar cada pedido.</p>
-            </fieldset>
-          </div>
-          <div className="deliveries-editor-side">
-            <fieldset className="deliveries-card">
-              <legend>Estado</legend>
-              <label htmlFor={id("status")}>Estado del producto</label>
+            </Field>
+            <p className="deliveries-note">El inventario se actualizará al completar cada pedido.</p>
+          </fieldset>
+        </div>
+        <div className="deliveries-editor-side">
+          <fieldset className="deliveries-card">
+            <legend>Estado</legend>
+            <Field label="Estado del producto">
               <select
                 id={id("status")}
                 value={form.status}
@@ -214,51 +190,57 @@ export function DeliveryProductEditor(props: DeliveryProductEditorProps) {
                 <option value="active">Activo</option>
                 <option value="draft">Borrador</option>
               </select>
-            </fieldset>
-            <fieldset className="deliveries-card">
-              <legend>Publicación</legend>
-              <label className="deliveries-check">
-                <input
-                  type="checkbox"
-                  checked={form.status === "active"}
-                  onChange={(event) => setStatus(event.target.checked ? "active" : "draft")}
-                />
-                <span>
-                  <strong>pz+entregas</strong>
-                  <span className="deliveries-muted"> Visible para clientes con entregas activas</span>
-                </span>
-              </label>
-            </fieldset>
-            <fieldset className="deliveries-card">
-              <legend>Organización</legend>
-              <label htmlFor={id("category")}>Categoría</label>
+            </Field>
+          </fieldset>
+          <fieldset className="deliveries-card">
+            <legend>Publicación</legend>
+            <label className="deliveries-check">
+              <input
+                type="checkbox"
+                checked={form.status === "active"}
+                onChange={(event) => setStatus(event.target.checked ? "active" : "draft")}
+              />
+              <span>
+                <strong>pz+entregas</strong>
+                <span className="deliveries-muted"> Visible para clientes con entregas activas</span>
+              </span>
+            </label>
+          </fieldset>
+          <fieldset className="deliveries-card">
+            <legend>Organización</legend>
+            <Field label="Categoría">
               <input {...bind("category")} maxLength={80} placeholder="Ej. Ropa, alimentos, hogar" />
-              <label htmlFor={id("product_type")}>Tipo de producto</label>
+            </Field>
+            <Field label="Tipo de producto">
               <input {...bind("product_type")} maxLength={80} placeholder="Ej. Camiseta, postre" />
-              <label htmlFor={id("vendor")}>Marca o proveedor</label>
+            </Field>
+            <Field label="Marca o proveedor">
               <input {...bind("vendor")} maxLength={100} placeholder="Nombre de la marca" />
-              <label htmlFor={id("tags")}>Etiquetas</label>
+            </Field>
+            <Field label="Etiquetas">
               <input {...bind("tags")} maxLength={300} placeholder="nuevo, temporada, oferta" />
-              <p className="deliveries-note">Separa las etiquetas con comas.</p>
-            </fieldset>
-            <fieldset className="deliveries-card">
-              <legend>Identificadores</legend>
-              <label htmlFor={id("sku")}>SKU</label>
+            </Field>
+            <p className="deliveries-note">Separa las etiquetas con comas.</p>
+          </fieldset>
+          <fieldset className="deliveries-card">
+            <legend>Identificadores</legend>
+            <Field label="SKU">
               <input {...bind("sku")} maxLength={80} placeholder="Código interno" />
-              <label htmlFor={id("barcode")}>Código de barras</label>
+            </Field>
+            <Field label="Código de barras">
               <input {...bind("barcode")} maxLength={80} placeholder="UPC, EAN o similar" />
-            </fieldset>
-          </div>
-          <div className="deliveries-actions deliveries-editor-footer">
-            <button type="button" className="deliveries-secondary" disabled={busy} onClick={props.onClose}>
-              Descartar
-            </button>
-            <button type="submit" className="deliveries-primary" disabled={busy}>
-              {saveLabel}
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+            </Field>
+          </fieldset>
+        </div>
+        <div className="deliveries-actions deliveries-editor-footer">
+          <Button disabled={busy} onClick={props.onClose}>
+            Descartar
+          </Button>
+          <Button type="submit" variant="primary" disabled={busy}>
+            {saveLabel}
+          </Button>
+        </div>
+      </form>
+    </Dialog>
   );
 }

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
-import { EmptyState } from "../../shared/EmptyState";
-import { Package, Pencil, Plus } from "../../shared/icons";
+import { Pencil, Plus } from "../../shared/icons";
 import { imageFileProblem } from "../../shared/imageUpload";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
+import { Badge, Button, EmptyState, IconButton } from "../../ui";
+import { DeliveryPicture } from "../records/DeliveryPicture";
 import { type DeliveryProduct, formatDeliveryMoney } from "../records/deliveryRecords";
 import {
   deleteDeliveryProduct,
@@ -189,19 +190,21 @@ export function DeliveryProductsTab(props: DeliveryProductsTabProps) {
             Organiza lo que vendes y controla su disponibilidad para los pedidos.
           </p>
         </div>
-        <button type="button" className="deliveries-primary" onClick={openNew}>
-          <Plus size={16} aria-hidden="true" /> Agregar producto
-        </button>
+        <Button variant="primary" icon={<Plus size={16} aria-hidden="true" />} onClick={openNew}>
+          Agregar producto
+        </Button>
       </div>
       <div className="deliveries-toolbar">
         <input
           type="search"
+          className="ui-input"
           aria-label="Buscar productos"
           placeholder="Buscar productos"
           value={search}
           onChange={(event) => setSearch(event.target.value)}
         />
         <select
+          className="ui-input"
           aria-label="Filtrar productos"
           value={statusFilter}
           onChange={(event) => setStatusFilter(event.target.value as ProductStatusFilter)}
@@ -211,6 +214,7 @@ export function DeliveryProductsTab(props: DeliveryProductsTabProps) {
           <option value="draft">Borradores</option>
         </select>
         <select
+          className="ui-input"
           aria-label="Ordenar productos"
           value={sort}
           onChange={(event) => setSort(event.target.value as ProductSort)}
@@ -225,16 +229,18 @@ export function DeliveryProductsTab(props: DeliveryProductsTabProps) {
       </div>
       {products.length === 0 ? (
         <EmptyState
+          headingLevel={3}
           title="Tu catálogo empieza aquí"
           body="Agrega productos para que los clientes puedan pedirlos con pz+entregas."
           action={
-            <button type="button" className="deliveries-primary" onClick={openNew}>
+            <Button variant="primary" onClick={openNew}>
               Agregar producto
-            </button>
+            </Button>
           }
         />
       ) : shown.length === 0 ? (
         <EmptyState
+          headingLevel={3}
           title="No encontramos productos"
           body="Prueba otra búsqueda o cambia el filtro del catálogo."
         />
@@ -287,32 +293,25 @@ function ProductCard({ product, picture, onEdit, onAvailability, onDelete }: Pro
   return (
     <article className="deliveries-card deliveries-product" aria-label={product.name}>
       <div className="deliveries-product-picture">
-        {picture ? (
-          <img src={picture} alt={product.name} loading="lazy" />
-        ) : (
-          <span className="deliveries-picture-placeholder" aria-hidden="true">
-            <Package size={28} />
-          </span>
-        )}
-        <span className={active ? "deliveries-badge is-active" : "deliveries-badge"}>
+        <DeliveryPicture src={picture} alt={product.name} className="deliveries-product-image" />
+        <Badge tone={active ? "success" : "neutral"} className="deliveries-product-state">
           {active ? "Activo" : "Borrador"}
-        </span>
+        </Badge>
       </div>
       <div className="deliveries-row-between">
         <div className="deliveries-min">
-          <h4>{product.name}</h4>
-          <p className="deliveries-muted">{kind}</p>
+          <h4 className="ui-user-text">{product.name}</h4>
+          <p className="deliveries-muted ui-user-text">{kind}</p>
         </div>
-        <button
-          type="button"
-          className="deliveries-icon-button"
-          aria-label={`Editar ${product.name}`}
+        <IconButton
+          variant="secondary"
+          size="sm"
+          label={`Editar ${product.name}`}
+          icon={<Pencil size={16} aria-hidden="true" />}
           onClick={onEdit}
-        >
-          <Pencil size={16} aria-hidden="true" />
-        </button>
+        />
       </div>
-      <p className="deliveries-text">
+      <p className="deliveries-text ui-user-text">
         {product.description || "Añade una descripción para contar qué hace especial a este producto."}
       </p>
       <p className="deliveries-price">
@@ -321,28 +320,19 @@ function ProductCard({ product, picture, onEdit, onAvailability, onDelete }: Pro
           <s>{formatDeliveryMoney(product.compare_at_price_mxn)}</s>
         )}
       </p>
-      <p className="deliveries-muted">
+      <p className="deliveries-muted ui-user-text">
         {product.inventory_quantity === null || product.inventory_quantity === undefined
           ? "Stock sin control"
           : `${product.inventory_quantity} disponibles`}
         {product.sku ? ` · SKU ${product.sku}` : ""}
       </p>
       <div className="deliveries-actions">
-        <button
-          type="button"
-          className="deliveries-secondary"
-          onClick={() => onAvailability(!product.is_available)}
-        >
+        <Button size="sm" onClick={() => onAvailability(!product.is_available)}>
           {product.is_available ? "Pausar" : "Publicar"}
-        </button>
-        <button
-          type="button"
-          className="deliveries-danger"
-          aria-label={`Eliminar ${product.name}`}
-          onClick={onDelete}
-        >
+        </Button>
+        <Button size="sm" variant="danger" aria-label={`Eliminar ${product.name}`} onClick={onDelete}>
           Eliminar
-        </button>
+        </Button>
       </div>
     </article>
   );

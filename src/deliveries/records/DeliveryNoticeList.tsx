@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { Badge } from "../../ui";
 import type { DeliveryNotification } from "./deliveryRecords";
 import { formatNoticeTime } from "./deliveryRecords";
 import "./deliveries.css";
@@ -20,7 +21,7 @@ export function DeliveryNoticeList({ kicker, notices, count, onRead }: DeliveryN
       <p className="deliveries-kicker">{kicker}</p>
       <div className="deliveries-row-between">
         <h3 id={headingId}>Notificaciones</h3>
-        {count !== undefined && <span className="deliveries-count">{count}</span>}
+        {count !== undefined && <Badge>{count}</Badge>}
       </div>
       <ul className="deliveries-notice-list">
         {notices.map((notice) => {
@@ -34,10 +35,10 @@ export function DeliveryNoticeList({ kicker, notices, count, onRead }: DeliveryN
               >
                 <span className="deliveries-notice-title">
                   {unread && <span className="deliveries-dot" aria-hidden="true" />}
-                  {notice.title}
-                  {unread && <span className="deliveries-visually-hidden"> (sin leer)</span>}
+                  <span className="ui-user-text">{notice.title}</span>
+                  {unread && <span className="ui-visually-hidden"> (sin leer)</span>}
                 </span>
-                <span className="deliveries-notice-body">{notice.body}</span>
+                <span className="deliveries-notice-body ui-user-text">{notice.body}</span>
                 <time dateTime={notice.created_at}>{formatNoticeTime(notice.created_at)}</time>
               </button>
             </li>

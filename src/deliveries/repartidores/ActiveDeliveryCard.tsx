@@ -1,3 +1,6 @@
+import { Button } from "../../ui/Button";
+import { Badge } from "../../ui/feedback";
+import { Card } from "../../ui/PageHeader";
 import {
   deliveryNumber,
   formatDistanceKm,
@@ -30,14 +33,16 @@ export function ActiveDeliveryCard({ order, busy, fix, stops, route, ...actions 
     ? { latitude: stops?.customer_latitude, longitude: stops?.customer_longitude }
     : { latitude: stops?.business_latitude, longitude: stops?.business_longitude };
   return (
-    <section className="courier-card courier-active" aria-labelledby="courier-active-heading">
+    <Card as="section" className="courier-card courier-active" aria-labelledby="courier-active-heading">
       <p className="courier-kicker">ENTREGA ACTIVA</p>
       <h2 id="courier-active-heading">Pedido {orderReference(order.id).toUpperCase()}</h2>
       <p className="courier-muted">
         {formatDistanceKm(order.road_distance_km)} km · ${deliveryNumber(order.total_mxn).toFixed(2)} MXN
       </p>
-      <p className="courier-text">{itemsLine(order)}</p>
-      <span className="courier-pill">{status.replaceAll("_", " ")}</span>
+      <p className="courier-text ui-user-text">{itemsLine(order)}</p>
+      <Badge tone="info" className="courier-pill">
+        {status.replaceAll("_", " ")}
+      </Badge>
       {fix && (
         <p className="courier-gps">
           GPS activo · ±{Math.round(fix.accuracy)} m · {fix.latitude.toFixed(5)}, {fix.longitude.toFixed(5)}
@@ -45,11 +50,11 @@ export function ActiveDeliveryCard({ order, busy, fix, stops, route, ...actions 
       )}
       {stops && (
         <div className="courier-stops">
-          <p>
+          <p className="ui-user-text">
             <strong>Recolección</strong> {stops.business_address}
           </p>
           {stops.customer_address && (
-            <p>
+            <p className="ui-user-text">
               <strong>Entrega</strong> {stops.customer_address}
               {stops.customer_instructions ? ` · ${stops.customer_instructions}` : ""}
             </p>
@@ -69,9 +74,9 @@ export function ActiveDeliveryCard({ order, busy, fix, stops, route, ...actions 
         </div>
       )}
       {isMovingDeliveryStatus(status) && (
-        <button type="button" className="courier-secondary" disabled={busy} onClick={actions.onRequestRoute}>
+        <Button className="courier-start" disabled={busy} onClick={actions.onRequestRoute}>
           Calcular ruta por carretera
-        </button>
+        </Button>
       )}
       {route && (
         <div className="courier-route">
@@ -82,7 +87,7 @@ export function ActiveDeliveryCard({ order, busy, fix, stops, route, ...actions 
           <ol>
             {(route.steps ?? []).slice(0, 8).map((routeStep, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the steps of one reply have no id and never reorder
-              <li key={index}>
+              <li key={index} className="ui-user-text">
                 <strong>{routeStep.maneuver || "Continuar"}</strong> {routeStep.street} ·{" "}
                 {routeStep.distance_m} m
               </li>
@@ -93,24 +98,18 @@ export function ActiveDeliveryCard({ order, busy, fix, stops, route, ...actions 
       {(step || canReportIncident(status)) && (
         <div className="courier-actions">
           {step && (
-            <button
-              type="button"
-              className="courier-primary"
+            <Button
+              variant="primary"
               disabled={busy || !step.enabled}
               onClick={() => (step.action === "resume" ? actions.onResume() : actions.onAdvance(step.action))}
             >
               {step.label}
-            </button>
+            </Button>
           )}
           {canReportIncident(status) && (
-            <button
-              type="button"
-              className="courier-secondary"
-              disabled={busy}
-              onClick={() => actions.onAdvance("incident")}
-            >
+            <Button disabled={busy} onClick={() => actions.onAdvance("incident")}>
               Reportar incidencia
-            </button>
+            </Button>
           )}
         </div>
       )}
@@ -118,6 +117,6 @@ export function ActiveDeliveryCard({ order, busy, fix, stops, route, ...actions 
         Compartimos tu última ubicación solo con el cliente de este pedido y su negocio. Si cierras esta app,
         la actualización se detiene; se reanuda cuando vuelva a estar visible.
       </p>
-    </section>
+    </Card>
   );
 }

@@ -16,13 +16,13 @@ export function CourierRouteSketch({ coordinates }: { coordinates: readonly (rea
       <path
         d={sketchPath(points)}
         fill="none"
-        stroke="#1d4ed8"
+        className="courier-sketch-route"
         strokeWidth="4"
         strokeLinejoin="round"
         strokeLinecap="round"
       />
-      <circle cx={first.x} cy={first.y} r="5" fill="#ffffff" stroke="#1d4ed8" strokeWidth="2" />
-      <circle cx={last.x} cy={last.y} r="5" fill="#dc2626" data-destination="true" />
+      <circle cx={first.x} cy={first.y} r="5" className="courier-sketch-start" strokeWidth="2" />
+      <circle cx={last.x} cy={last.y} r="5" className="courier-sketch-end" data-destination="true" />
     </svg>
   );
 }

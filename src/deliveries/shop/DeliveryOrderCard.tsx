@@ -68,7 +68,7 @@ export function DeliveryOrderCard({ order, position, now }: DeliveryOrderCardPro
           <li key={step.label} className={`deliveries-step is-${step.state}`}>
             <span className="deliveries-step-dot" aria-hidden="true" />
             <span>{step.label}</span>
-            <span className="deliveries-visually-hidden"> ({STEP_WORDS[step.state]})</span>
+            <span className="ui-visually-hidden"> ({STEP_WORDS[step.state]})</span>
           </li>
         ))}
       </ol>

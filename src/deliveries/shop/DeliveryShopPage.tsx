@@ -1,11 +1,12 @@
 import type { Session } from "@supabase/supabase-js";
 import { type FormEvent, useCallback, useEffect, useId, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
-import { Check, MapPin, Minus, Package, Plus } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
+import { Check, MapPin, Minus, Plus } from "../../shared/icons";
 import { httpsUrlOrNull } from "../../shared/urls";
+import { Badge, Button, EmptyState, Field, IconButton, LoadingLine, Notice } from "../../ui";
 import { useDeliveryProductImages } from "../products/useDeliveryProductImages";
 import { DeliveryNoticeList } from "../records/DeliveryNoticeList";
+import { DeliveryPicture } from "../records/DeliveryPicture";
 import { noticeTitle, openDeliveryFeed } from "../records/deliveryFeed";
 import { markDeliveryNotificationRead, withNoticeRead } from "../records/deliveryNotices";
 import {
@@ -208,10 +209,8 @@ export function DeliveryShopPage({ client, session }: DeliveryShopPageProps) {
 
   if (loading) {
     return (
-      <div className="deliveries-shop">
-        <p className="deliveries-loading" aria-busy="true">
-          <Spinner /> Cargando pedidos y negocios…
-        </p>
+      <div className="deliveries-shop" aria-busy="true">
+        <LoadingLine label="Cargando pedidos y negocios…" />
       </div>
     );
   }
@@ -228,46 +227,45 @@ export function DeliveryShopPage({ client, session }: DeliveryShopPageProps) {
           Confirma los productos y el costo de envío antes de enviar tu pedido. El pago se acuerda
           directamente con el negocio.
         </p>
-        {alert && (
-          <p className="deliveries-alert" role="alert">
-            {alert}
-          </p>
-        )}
+        {alert && <Notice tone="danger">{alert}</Notice>}
         {statusLine && (
-          <p className="deliveries-status" role="status">
-            <Check size={15} aria-hidden="true" /> {statusLine}
-          </p>
+          <Notice tone="success">
+            <p className="deliveries-status-line">
+              <Check size={15} aria-hidden="true" /> <span className="ui-user-text">{statusLine}</span>
+            </p>
+          </Notice>
         )}
       </header>
       <div className="deliveries-shop-grid">
         <section className="deliveries-card" aria-labelledby={`${fieldId}-catalog`}>
           <p className="deliveries-kicker">CATÁLOGO DE ENTREGA</p>
           <h2 id={`${fieldId}-catalog`}>Elige un negocio</h2>
-          <label htmlFor={`${fieldId}-business`}>Negocio</label>
-          <select
-            id={`${fieldId}-business`}
-            value={selected}
-            onChange={(event) => {
-              setSelected(event.target.value);
-              setCart({});
-            }}
-          >
-            <option value="">Selecciona</option>
-            {catalog.map((candidate) => (
-              <option key={candidate.business_id} value={candidate.business_id}>
-                {candidate.business_name}
-              </option>
-            ))}
-          </select>
+          <Field label="Negocio">
+            <select
+              id={`${fieldId}-business`}
+              value={selected}
+              onChange={(event) => {
+                setSelected(event.target.value);
+                setCart({});
+              }}
+            >
+              <option value="">Selecciona</option>
+              {catalog.map((candidate) => (
+                <option key={candidate.business_id} value={candidate.business_id}>
+                  {candidate.business_name}
+                </option>
+              ))}
+            </select>
+          </Field>
           {entry ? (
             <>
               <div className="deliveries-business">
                 {businessPicture && (
-                  <img src={businessPicture} alt="" className="deliveries-business-picture" />
+                  <DeliveryPicture src={businessPicture} alt="" className="deliveries-business-picture" />
                 )}
                 <div className="deliveries-min">
-                  <h3>{entry.business_name}</h3>
-                  <p className="deliveries-muted">
+                  <h3 className="ui-user-text">{entry.business_name}</h3>
+                  <p className="deliveries-muted ui-user-text">
                     {entry.category} · {entry.area?.trim() ? entry.area : "Olvenca"}
                   </p>
                 </div>
@@ -275,49 +273,49 @@ export function DeliveryShopPage({ client, session }: DeliveryShopPageProps) {
               <ul className="deliveries-shop-products">
                 {entry.products.map((product) => {
                   const quantity = cart[product.id] ?? 0;
-                  const picture = pictures[product.id];
                   return (
                     <li key={product.id} className="deliveries-shop-product">
-                      {picture ? (
-                        <img src={picture} alt={product.name} className="deliveries-thumb" />
-                      ) : (
-                        <span className="deliveries-thumb deliveries-picture-placeholder" aria-hidden="true">
-                          <Package size={20} />
-                        </span>
-                      )}
+                      <DeliveryPicture
+                        src={pictures[product.id]}
+                        alt={product.name}
+                        className="deliveries-thumb"
+                        placeholderSize={20}
+                      />
                       <div className="deliveries-min">
-                        <h4>{product.name}</h4>
-                        <p className="deliveries-muted">{product.description || "Producto del negocio"}</p>
+                        <h4 className="ui-user-text">{product.name}</h4>
+                        <p className="deliveries-muted ui-user-text">
+                          {product.description || "Producto del negocio"}
+                        </p>
                         <strong>{formatDeliveryMoney(product.price_mxn)}</strong>
                       </div>
-                      <button
-                        type="button"
-                        className="deliveries-primary"
+                      <Button
+                        variant="primary"
+                        size="sm"
+                        className="deliveries-add"
                         aria-label={`${addLabel(quantity)}: ${product.name}`}
                         onClick={() => changeQuantity(product.id, Math.min(quantity + 1, CART_MAX_QUANTITY))}
                       >
                         {addLabel(quantity)}
-                      </button>
+                      </Button>
                     </li>
                   );
                 })}
               </ul>
             </>
           ) : (
-            <div className="deliveries-empty">
-              <h3>Aún no hay negocios con Entregas activas</h3>
-              <p className="deliveries-muted">
-                Los negocios publican su propio catálogo. Vuelve a revisar cuando haya disponibilidad en tu
-                zona.
-              </p>
-            </div>
+            <EmptyState
+              headingLevel={3}
+              className="deliveries-empty"
+              title="Aún no hay negocios con Entregas activas"
+              body="Los negocios publican su propio catálogo. Vuelve a revisar cuando haya disponibilidad en tu zona."
+            />
           )}
         </section>
         <section className="deliveries-card" aria-labelledby={`${fieldId}-order`}>
           <p className="deliveries-kicker">RESUMEN</p>
           <div className="deliveries-row-between">
             <h2 id={`${fieldId}-order`}>Tu pedido</h2>
-            <span className="deliveries-count">{count}</span>
+            <Badge>{count}</Badge>
           </div>
           {lines.length === 0 ? (
             <p className="deliveries-muted">Agrega productos de un negocio para revisar tu pedido.</p>
@@ -327,29 +325,27 @@ export function DeliveryShopPage({ client, session }: DeliveryShopPageProps) {
                 {lines.map((line) => (
                   <li key={line.product.id} className="deliveries-row-between">
                     <div className="deliveries-min">
-                      <strong>{line.product.name}</strong>
+                      <strong className="ui-user-text">{line.product.name}</strong>
                       <p className="deliveries-muted">{formatDeliveryMoney(line.product.price_mxn)} c/u</p>
                     </div>
                     <div className="deliveries-stepper">
-                      <button
-                        type="button"
-                        className="deliveries-icon-button"
-                        aria-label={`Quitar uno: ${line.product.name}`}
+                      <IconButton
+                        size="sm"
+                        variant="secondary"
+                        label={`Quitar uno: ${line.product.name}`}
+                        icon={<Minus size={14} aria-hidden="true" />}
                         onClick={() => changeQuantity(line.product.id, line.quantity - 1)}
-                      >
-                        <Minus size={14} aria-hidden="true" />
-                      </button>
+                      />
                       <span>{line.quantity}</span>
-                      <button
-                        type="button"
-                        className="deliveries-icon-button"
-                        aria-label={`Agregar uno: ${line.product.name}`}
+                      <IconButton
+                        size="sm"
+                        variant="secondary"
+                        label={`Agregar uno: ${line.product.name}`}
+                        icon={<Plus size={14} aria-hidden="true" />}
                         onClick={() =>
                           changeQuantity(line.product.id, Math.min(line.quantity + 1, CART_MAX_QUANTITY))
                         }
-                      >
-                        <Plus size={14} aria-hidden="true" />
-                      </button>
+                      />
                     </div>
                   </li>
                 ))}
@@ -360,29 +356,30 @@ export function DeliveryShopPage({ client, session }: DeliveryShopPageProps) {
               </div>
               <p className="deliveries-note">Envío por carretera calculado al confirmar</p>
               <form className="deliveries-form" onSubmit={(event) => void checkout(event)}>
-                <label htmlFor={`${fieldId}-address`}>Dirección de entrega</label>
-                <input
-                  id={`${fieldId}-address`}
-                  required
-                  minLength={5}
-                  maxLength={500}
-                  placeholder="Calle, número, colonia y ciudad"
-                  value={address}
-                  onChange={(event) => setAddress(event.target.value)}
-                />
-                <label htmlFor={`${fieldId}-instructions`}>Instrucciones (opcional)</label>
-                <textarea
-                  id={`${fieldId}-instructions`}
-                  rows={2}
-                  maxLength={1000}
-                  placeholder="Entre calles, color de casa…"
-                  value={instructions}
-                  onChange={(event) => setInstructions(event.target.value)}
-                />
-                <button type="button" className="deliveries-secondary" onClick={() => void capture()}>
-                  <MapPin size={16} aria-hidden="true" />{" "}
+                <Field label="Dirección de entrega">
+                  <input
+                    id={`${fieldId}-address`}
+                    required
+                    minLength={5}
+                    maxLength={500}
+                    placeholder="Calle, número, colonia y ciudad"
+                    value={address}
+                    onChange={(event) => setAddress(event.target.value)}
+                  />
+                </Field>
+                <Field label="Instrucciones (opcional)">
+                  <textarea
+                    id={`${fieldId}-instructions`}
+                    rows={2}
+                    maxLength={1000}
+                    placeholder="Entre calles, color de casa…"
+                    value={instructions}
+                    onChange={(event) => setInstructions(event.target.value)}
+                  />
+                </Field>
+                <Button icon={<MapPin size={16} aria-hidden="true" />} onClick={() => void capture()}>
                   {point ? "Ubicación capturada" : "Capturar GPS para calcular ruta"}
-                </button>
+                </Button>
                 {point && (
                   <p className="deliveries-muted">
                     {point.latitude.toFixed(5)}, {point.longitude.toFixed(5)} · Se usa solo para esta entrega.
@@ -392,15 +389,9 @@ export function DeliveryShopPage({ client, session }: DeliveryShopPageProps) {
                   <strong>Pago directo al negocio</strong>
                   <p>Plazomi no cobra ni guarda datos de tarjeta para estos pedidos.</p>
                 </div>
-                <button type="submit" className="deliveries-primary" disabled={busy || !point}>
-                  {busy ? (
-                    <>
-                      <Spinner /> Calculando ruta y confirmando…
-                    </>
-                  ) : (
-                    "Confirmar pedido"
-                  )}
-                </button>
+                <Button type="submit" variant="primary" busy={busy} disabled={!point}>
+                  {busy ? "Calculando ruta y confirmando…" : "Confirmar pedido"}
+                </Button>
               </form>
             </>
           )}
@@ -410,7 +401,7 @@ export function DeliveryShopPage({ client, session }: DeliveryShopPageProps) {
         <p className="deliveries-kicker">ACTUALIZACIONES</p>
         <div className="deliveries-row-between">
           <h2 id={`${fieldId}-history`}>Mis pedidos</h2>
-          <span className="deliveries-count">{orders.length}</span>
+          <Badge>{orders.length}</Badge>
         </div>
         {orders.length === 0 ? (
           <p className="deliveries-muted">Tus compras y su seguimiento aparecerán aquí.</p>

@@ -1,2 +1,0 @@
-// The modal focus rule is shared by every dialog of the app.
-export { useModalFocus } from "../../shared/useModalFocus";
