@@ -47,7 +47,12 @@ export function OverviewSection(props: WorkspaceSectionProps) {
     <div className="ws-overview">
       <Card as="section" className="ws-card ws-welcome" aria-labelledby="ws-welcome-heading">
         <div className="ws-welcome-body">
-          <p className="ws-overline">CENTRO DE CONTROL · TU NEGOCIO</p>
+          <div className="ws-welcome-top">
+            <p className="ws-overline">CENTRO DE CONTROL · TU NEGOCIO</p>
+            <span className={published ? "ws-live-mark ws-live-mark-on" : "ws-live-mark"}>
+              {published ? "OPERACIÓN PÚBLICA" : "PERFIL EN PREPARACIÓN"}
+            </span>
+          </div>
           <div className="ws-welcome-identity">
             <span className="ws-avatar">
               <Picture src={props.profilePicture} alt="" width={56} height={56} />
@@ -76,9 +81,6 @@ export function OverviewSection(props: WorkspaceSectionProps) {
         <div className="ws-welcome-art" aria-hidden="true">
           <Rocket size={72} />
         </div>
-        <span className={published ? "ws-live-mark ws-live-mark-on" : "ws-live-mark"}>
-          {published ? "OPERACIÓN PÚBLICA" : "PERFIL EN PREPARACIÓN"}
-        </span>
       </Card>
 
       <KpiCards cards={WORKSPACE_KPI_CARDS} metrics={props.metrics} />
