@@ -93,6 +93,7 @@ export function BusinessPlansScreen({
   const [showBillingName, setShowBillingName] = useState(false);
   const mounted = useRef(true);
   const statusId = useId();
+  const headingId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -223,7 +224,8 @@ export function BusinessPlansScreen({
       : "";
 
   return (
-    <div className="plans-screen">
+    // A named region: the title block's header is then the region's, not a second banner of the page.
+    <section className="plans-screen" aria-labelledby={headingId}>
       <Button variant="ghost" size="sm" icon={<ArrowLeft size={16} aria-hidden="true" />} onClick={onBack}>
         Volver
       </Button>
@@ -232,6 +234,7 @@ export function BusinessPlansScreen({
         className="plans-header"
         kicker={<Badge tone="brand">PARA NEGOCIOS LOCALES</Badge>}
         title="Planes para negocios"
+        titleId={headingId}
         description={
           active
             ? "Tu panel profesional conserva el mismo diseño; el plan define qué herramientas puedes activar."
@@ -407,6 +410,6 @@ export function BusinessPlansScreen({
         importe mensual y la prueba aplicable. Los cobros solo se confirmarán cuando Conekta notifique a
         pz+business.
       </p>
-    </div>
+    </section>
   );
 }
