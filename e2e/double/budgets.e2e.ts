@@ -44,7 +44,7 @@ test("a business answers a customer's request with a detailed budget, which the 
   await budget.getByLabel("Mano de obra (MXN)").fill("350");
   await expect(budget.getByText("$530.00")).toBeVisible();
   await budget.getByLabel("Tiempo estimado").fill("2 horas");
-  const dialogChecks = await new AxeBuilder({ page }).include(".ws-dialog").analyze();
+  const dialogChecks = await new AxeBuilder({ page }).include(".ws-budget-dialog").analyze();
   expect(dialogChecks.violations.map((violation) => `${violation.id}: ${violation.nodes.length}`)).toEqual(
     [],
   );

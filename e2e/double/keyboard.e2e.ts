@@ -1,4 +1,4 @@
-import { expect, test } from "../fixtures";
+import { expect, submitSignIn, test } from "../fixtures";
 import { tabTo } from "../keyboard";
 
 test("a customer signs in, explores, opens a profile, returns and sends a message with the keyboard alone", async ({
@@ -43,5 +43,44 @@ test("a customer signs in, explores, opens a profile, returns and sends a messag
   await page.keyboard.press("Enter");
   await expect(main.getByText("Hola, ¿tienen cita el sábado?").first()).toBeVisible();
   await expect(field).toHaveValue("");
+  expect(consoleErrors).toEqual([]);
+});
+
+test("a business owner opens the cancellation dialog from the plan page with the keyboard; focus stays in it and comes back", async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Iniciar sesión" }).click();
+  await submitSignIn(page, "estetica@plazomi.test");
+  const sections = page.getByRole("navigation", { name: "Secciones del negocio" });
+  await tabTo(page, sections.getByRole("button", { name: "Plan y pagos" }));
+  await page.keyboard.press("Enter");
+  const link = page.getByRole("button", { name: "Cancelar suscripción" });
+  await tabTo(page, link);
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog", { name: "Cuéntanos por qué te vas" });
+  await expect(dialog).toBeVisible();
+
+  // Round the dialog both ways: focus may rest on the page itself between rounds, never on the
+  // controls behind the dialog.
+  const outside: string[] = [];
+  const inside = new Set<string>();
+  for (const key of [...Array<string>(14).fill("Tab"), ...Array<string>(14).fill("Shift+Tab")]) {
+    await page.keyboard.press(key);
+    const focused = await dialog.evaluate((element) => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return null;
+      return { inside: element.contains(active), name: active.textContent?.trim() || active.outerHTML };
+    });
+    if (focused?.inside) inside.add(focused.name);
+    else if (focused) outside.push(focused.name.slice(0, 80));
+  }
+  expect(outside).toEqual([]);
+  expect([...inside]).toEqual(expect.arrayContaining(["Seguir con mi plan", "Continuar"]));
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(link).toBeFocused();
   expect(consoleErrors).toEqual([]);
 });

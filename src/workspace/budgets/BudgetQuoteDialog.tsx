@@ -1,8 +1,7 @@
-import { type FormEvent, type PointerEvent, useId, useRef, useState } from "react";
+import { type FormEvent, useId, useState } from "react";
 import { formatMxn } from "../../shared/format";
-import { Plus, Trash2, X } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
-import { useDialogFocus } from "../plans/useDialogFocus";
+import { Plus, Trash2 } from "../../shared/icons";
+import { Button, Dialog, Field, IconButton, Notice } from "../../ui";
 import {
   type BudgetRequestRow,
   EMPTY_MATERIAL_ROW,
@@ -33,15 +32,10 @@ export function BudgetQuoteDialog(props: BudgetQuoteDialogProps) {
   const [eta, setEta] = useState("");
   const [availability, setAvailability] = useState("");
   const [conditions, setConditions] = useState("");
-  const dialogRef = useRef<HTMLDivElement>(null);
-  const trapFocus = useDialogFocus(dialogRef, true);
-  const id = useId();
+  const formId = useId();
 
   const close = () => {
     if (!sending) props.onClose();
-  };
-  const closeFromBackdrop = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) close();
   };
   const setRow = (index: number, change: Partial<MaterialRow>) =>
     props.onMaterialsChange(materials.map((row, i) => (i === index ? { ...row, ...change } : row)));
@@ -61,35 +55,28 @@ export function BudgetQuoteDialog(props: BudgetQuoteDialogProps) {
   };
 
   return (
-    <div className="ws-dialog-backdrop" onPointerDown={closeFromBackdrop}>
-      <div
-        ref={dialogRef}
-        className="ws-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={`${id}-heading`}
-        tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") close();
-          else trapFocus(event);
-        }}
-      >
-        <button
-          type="button"
-          className="ws-dialog-close"
-          aria-label="Cerrar"
-          disabled={sending}
-          onClick={close}
-        >
-          <X size={18} aria-hidden="true" />
-        </button>
-        <p className="ws-kicker">PROPUESTA PARA EL CLIENTE</p>
-        <h2 id={`${id}-heading`}>Preparar presupuesto</h2>
-        <p className="ws-free-text">{request.title}</p>
-        <form className="ws-budget-form" onSubmit={submit}>
-          <label htmlFor={`${id}-work`}>Descripción del trabajo</label>
+    <Dialog
+      className="ws-budget-dialog"
+      size="lg"
+      kicker="PROPUESTA PARA EL CLIENTE"
+      title="Preparar presupuesto"
+      description={<span className="ui-user-text">{request.title}</span>}
+      busy={sending}
+      onClose={close}
+      footer={
+        <>
+          <Button disabled={sending} onClick={close}>
+            Cancelar
+          </Button>
+          <Button type="submit" form={formId} variant="primary" busy={sending}>
+            Enviar presupuesto
+          </Button>
+        </>
+      }
+    >
+      <form id={formId} className="ws-budget-form" onSubmit={submit}>
+        <Field label="Descripción del trabajo">
           <textarea
-            id={`${id}-work`}
             rows={3}
             required
             minLength={8}
@@ -98,65 +85,60 @@ export function BudgetQuoteDialog(props: BudgetQuoteDialogProps) {
             value={workDescription}
             onChange={(event) => setWorkDescription(event.target.value)}
           />
+        </Field>
 
-          <fieldset className="ws-budget-materials-field">
-            <legend>Materiales</legend>
-            {materials.map((row, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are edited in place and removed by position
-              <div key={index} className="ws-budget-material-row">
-                <label>
-                  <span>Material</span>
-                  <input
-                    placeholder="Tubería PVC"
-                    value={row.description}
-                    onChange={(event) => setRow(index, { description: event.target.value })}
-                  />
-                </label>
-                <label>
-                  <span>Cantidad</span>
-                  <input
-                    type="number"
-                    min={0.01}
-                    step={0.01}
-                    value={row.quantity}
-                    onChange={(event) => setRow(index, { quantity: event.target.value })}
-                  />
-                </label>
-                <label>
-                  <span>Precio unitario</span>
-                  <input
-                    type="number"
-                    min={0}
-                    step={0.01}
-                    placeholder="0.00"
-                    value={row.unitPrice}
-                    onChange={(event) => setRow(index, { unitPrice: event.target.value })}
-                  />
-                </label>
-                {materials.length >= 2 && (
-                  <button
-                    type="button"
-                    className="ws-icon-button"
-                    aria-label="Quitar material"
-                    onClick={() => props.onMaterialsChange(materials.filter((_, i) => i !== index))}
-                  >
-                    <Trash2 size={16} aria-hidden="true" />
-                  </button>
-                )}
-              </div>
-            ))}
-            <button
-              type="button"
-              className="ws-button"
-              onClick={() => props.onMaterialsChange([...materials, { ...EMPTY_MATERIAL_ROW }])}
-            >
-              <Plus size={16} aria-hidden="true" /> Agregar material
-            </button>
-          </fieldset>
+        <fieldset className="ws-budget-materials-field">
+          <legend>Materiales</legend>
+          {materials.map((row, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are edited in place and removed by position
+            <div key={index} className="ws-budget-material-row">
+              <Field label="Material" className="ws-budget-material-name">
+                <input
+                  placeholder="Tubería PVC"
+                  value={row.description}
+                  onChange={(event) => setRow(index, { description: event.target.value })}
+                />
+              </Field>
+              <Field label="Cantidad">
+                <input
+                  type="number"
+                  min={0.01}
+                  step={0.01}
+                  value={row.quantity}
+                  onChange={(event) => setRow(index, { quantity: event.target.value })}
+                />
+              </Field>
+              <Field label="Precio unitario">
+                <input
+                  type="number"
+                  min={0}
+                  step={0.01}
+                  placeholder="0.00"
+                  value={row.unitPrice}
+                  onChange={(event) => setRow(index, { unitPrice: event.target.value })}
+                />
+              </Field>
+              {materials.length >= 2 && (
+                <IconButton
+                  className="ws-budget-material-remove"
+                  label="Quitar material"
+                  icon={<Trash2 size={16} aria-hidden="true" />}
+                  onClick={() => props.onMaterialsChange(materials.filter((_, i) => i !== index))}
+                />
+              )}
+            </div>
+          ))}
+          <Button
+            className="ws-budget-material-add"
+            icon={<Plus size={16} aria-hidden="true" />}
+            onClick={() => props.onMaterialsChange([...materials, { ...EMPTY_MATERIAL_ROW }])}
+          >
+            Agregar material
+          </Button>
+        </fieldset>
 
-          <label htmlFor={`${id}-labour`}>Mano de obra (MXN)</label>
+        <Field label="Mano de obra (MXN)">
           <input
-            id={`${id}-labour`}
             type="number"
             required
             min={0}
@@ -164,76 +146,61 @@ export function BudgetQuoteDialog(props: BudgetQuoteDialogProps) {
             value={props.labour}
             onChange={(event) => props.onLabourChange(event.target.value)}
           />
-          <p className="ws-budget-live-total">
-            <span>Total calculado</span>
-            <strong aria-live="polite">{formatMxn(liveTotal(props.labour, materials))}</strong>
-          </p>
+        </Field>
+        <p className="ws-budget-live-total">
+          <span>Total calculado</span>
+          <strong aria-live="polite">{formatMxn(liveTotal(props.labour, materials))}</strong>
+        </p>
 
-          <label htmlFor={`${id}-validity`}>Vigencia</label>
-          <select
-            id={`${id}-validity`}
-            value={validityDays}
-            onChange={(event) => setValidityDays(Number(event.target.value))}
-          >
+        <Field label="Vigencia">
+          <select value={validityDays} onChange={(event) => setValidityDays(Number(event.target.value))}>
             {VALIDITY_OPTIONS.map((option) => (
               <option key={option.days} value={option.days}>
                 {option.label}
               </option>
             ))}
           </select>
+        </Field>
 
-          <label htmlFor={`${id}-eta`}>Tiempo estimado</label>
+        <Field label="Tiempo estimado">
           <input
-            id={`${id}-eta`}
             required
             maxLength={120}
             placeholder="2–3 horas"
             value={eta}
             onChange={(event) => setEta(event.target.value)}
           />
+        </Field>
 
-          <label htmlFor={`${id}-availability`}>
-            Disponibilidad <span className="ws-optional">opcional</span>
-          </label>
+        <Field label="Disponibilidad" labelNote="opcional">
           <input
-            id={`${id}-availability`}
             maxLength={160}
             placeholder="Esta semana por la mañana"
             value={availability}
             onChange={(event) => setAvailability(event.target.value)}
           />
+        </Field>
 
-          <label htmlFor={`${id}-conditions`}>
-            Condiciones <span className="ws-optional">opcional</span>
-          </label>
+        <Field label="Condiciones" labelNote="opcional">
           <textarea
-            id={`${id}-conditions`}
             rows={2}
             maxLength={1000}
             placeholder="Garantía, anticipo o exclusiones."
             value={conditions}
             onChange={(event) => setConditions(event.target.value)}
           />
+        </Field>
 
-          <p className="ws-caption">
-            La fecha de elaboración se registra al enviar; el total se calcula con los materiales y la mano de
-            obra.
-          </p>
-          {props.alert && (
-            <p className="ws-alert" role="alert">
-              {props.alert}
-            </p>
-          )}
-          <div className="ws-actions">
-            <button type="button" className="ws-button" disabled={sending} onClick={close}>
-              Cancelar
-            </button>
-            <button type="submit" className="ws-button ws-button-primary" disabled={sending}>
-              {sending && <Spinner />} Enviar presupuesto
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+        <p className="ws-caption">
+          La fecha de elaboración se registra al enviar; el total se calcula con los materiales y la mano de
+          obra.
+        </p>
+        {props.alert && (
+          <Notice tone="danger">
+            <span className="ui-user-text">{props.alert}</span>
+          </Notice>
+        )}
+      </form>
+    </Dialog>
   );
 }

@@ -1,6 +1,7 @@
 import type { QuoteRow } from "../../directory";
 import { categoryIcon } from "../../shared/categoryIcons";
 import { formatMxn } from "../../shared/format";
+import { Badge, Button, Card, type Tone } from "../../ui";
 import { type BudgetRequestRow, budgetStatus, ownQuote } from "./budgetRules";
 
 const money = (amount: number | null | undefined) => formatMxn(typeof amount === "number" ? amount : 0);
@@ -14,6 +15,18 @@ function formatDate(format: Intl.DateTimeFormat, value: string): string {
   return Number.isFinite(time) ? format.format(time) : value;
 }
 
+const STATUS_TONES: Readonly<Record<string, Tone>> = {
+  open: "brand",
+  sent: "brand",
+  accepted: "success",
+  completed: "success",
+  declined: "danger",
+  cancelled: "danger",
+  expired: "danger",
+  withdrawn: "warning",
+  quoted: "warning",
+};
+
 export interface BudgetRequestCardProps {
   request: BudgetRequestRow;
   businessId: string;
@@ -25,13 +38,13 @@ function QuoteBreakdown({ quote }: { quote: QuoteRow }) {
   const materials = Array.isArray(quote.materials) ? quote.materials : [];
   return (
     <div className="ws-budget-breakdown">
-      <strong className="ws-free-text">{quote.work_description || quote.details}</strong>
+      <strong className="ui-user-text">{quote.work_description || quote.details}</strong>
       {materials.length > 0 && (
         <ul className="ws-budget-materials">
           {materials.map((material, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the stored lines have no ids and keep their order
             <li key={index}>
-              <span className="ws-free-text">
+              <span className="ui-user-text">
                 {material.description} · {material.quantity} × {money(material.unit_price)}
               </span>
               <span>{money(material.quantity * material.unit_price)}</span>
@@ -69,30 +82,26 @@ export function BudgetRequestCard({ request, businessId, now, onPrepare }: Budge
   const Icon = categoryIcon(request.category);
   const quotable = !quote && (request.status === "open" || request.status === "quoted");
   return (
-    <article className="ws-card ws-budget-card" aria-label={request.title}>
+    <Card as="article" className="ws-card ws-budget-card" aria-label={request.title}>
       <div className="ws-card-head">
         <span className="ws-budget-category">
-          <Icon size={16} aria-hidden="true" /> {request.category}
+          <Icon size={16} aria-hidden="true" /> <span className="ui-user-text">{request.category}</span>
         </span>
-        {status.label && (
-          <span className="ws-budget-status" data-status={status.code}>
-            {status.label}
-          </span>
-        )}
+        {status.label && <Badge tone={STATUS_TONES[status.code] ?? "neutral"}>{status.label}</Badge>}
       </div>
-      <h3 className="ws-free-text">{request.title}</h3>
-      <p className="ws-free-text">{request.description}</p>
+      <h3 className="ui-user-text">{request.title}</h3>
+      <p className="ui-user-text">{request.description}</p>
       <ul className="ws-budget-facts">
-        <li className="ws-free-text">{request.area || "Zona por confirmar"}</li>
-        <li className="ws-free-text">Lo necesita: {request.needed_at || "Fecha flexible"}</li>
-        {request.budget && <li className="ws-free-text">Referencia: {request.budget}</li>}
+        <li className="ui-user-text">{request.area || "Zona por confirmar"}</li>
+        <li className="ui-user-text">Lo necesita: {request.needed_at || "Fecha flexible"}</li>
+        {request.budget && <li className="ui-user-text">Referencia: {request.budget}</li>}
       </ul>
       {quote && <QuoteBreakdown quote={quote} />}
       {quotable && (
-        <button type="button" className="ws-button ws-button-primary" onClick={() => onPrepare(request)}>
+        <Button variant="primary" onClick={() => onPrepare(request)}>
           Preparar presupuesto
-        </button>
+        </Button>
       )}
-    </article>
+    </Card>
   );
 }

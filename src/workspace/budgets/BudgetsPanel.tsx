@@ -1,8 +1,6 @@
 import type { Session } from "@supabase/supabase-js";
 import { useEffect, useId, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
-import { EmptyState } from "../../shared/EmptyState";
-import { Spinner } from "../../shared/Spinner";
 import { BudgetQuoteDialog } from "./BudgetQuoteDialog";
 import { BudgetRequestCard } from "./BudgetRequestCard";
 import {
@@ -17,6 +15,7 @@ import {
 } from "./budgetRules";
 import { readBudgetRequests, sendDetailedQuote } from "./budgetsBackend";
 import "./budgets.css";
+import { Card, EmptyState, LoadingLine, Notice, Tabs } from "../../ui";
 import { useMountedRef } from "../shell/useMountedRef";
 
 export interface BudgetsPanelProps {
@@ -144,9 +143,9 @@ export function BudgetsPanel({
 
   return (
     <div className="ws-budgets">
-      <section className="ws-card" aria-labelledby={`${id}-heading`}>
+      <Card as="section" className="ws-card" aria-labelledby={`${id}-heading`}>
         <p className="ws-kicker">LUMBO PRESUPUESTOS</p>
-        <h2 id={`${id}-heading`} className="ws-free-text">
+        <h2 id={`${id}-heading`} className="ui-user-text">
           Presupuestos de {businessName}
         </h2>
         <p>
@@ -167,60 +166,48 @@ export function BudgetsPanel({
             <dd>{figures.accepted}</dd>
           </div>
         </dl>
-      </section>
-
-      <div className="ws-budget-tabs" role="tablist" aria-label="Presupuestos">
-        {TABS.map((entry) => (
-          <button
-            key={entry.id}
-            type="button"
-            role="tab"
-            id={`${id}-tab-${entry.id}`}
-            aria-selected={tab === entry.id}
-            aria-controls={`${id}-panel`}
-            tabIndex={tab === entry.id ? 0 : -1}
-            className="ws-budget-tab"
-            onClick={() => setTab(entry.id)}
-            onKeyDown={(event) => {
-              const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-              if (step === 0) return;
-              event.preventDefault();
-              const next = TABS[(TABS.findIndex((t) => t.id === tab) + step + TABS.length) % TABS.length];
-              if (!next) return;
-              setTab(next.id);
-              document.getElementById(`${id}-tab-${next.id}`)?.focus();
-            }}
-          >
-            {entry.label} <span className="ws-budget-count">{counts[entry.id]}</span>
-          </button>
-        ))}
-      </div>
+      </Card>
 
       {alert && !quoting && (
-        <p className="ws-alert" role="alert">
-          {alert}
-        </p>
+        <Notice tone="danger">
+          <span className="ui-user-text">{alert}</span>
+        </Notice>
       )}
 
-      <div id={`${id}-panel`} role="tabpanel" aria-labelledby={`${id}-tab-${tab}`} className="ws-budget-list">
-        {loading ? (
-          <p className="ws-inline-status" role="status">
-            <Spinner /> Cargando presupuestos…
-          </p>
-        ) : shown.length === 0 ? (
-          <EmptyState title={EMPTY_TAB[tab].title} body={EMPTY_TAB[tab].body} />
-        ) : (
-          shown.map((request) => (
-            <BudgetRequestCard
-              key={request.id}
-              request={request}
-              businessId={businessId}
-              now={now}
-              onPrepare={prepare}
-            />
-          ))
-        )}
-      </div>
+      <Tabs
+        label="Presupuestos"
+        className="ws-budget-tabs"
+        value={tab}
+        onChange={setTab}
+        tabs={TABS.map((entry) => ({
+          id: entry.id,
+          // The count is part of the tab's name, read after a space.
+          label: (
+            <>
+              {entry.label} <span className="ws-budget-count">{counts[entry.id]}</span>
+            </>
+          ),
+        }))}
+        panel={
+          <div className="ws-budget-list">
+            {loading ? (
+              <LoadingLine label="Cargando presupuestos…" />
+            ) : shown.length === 0 ? (
+              <EmptyState headingLevel={3} title={EMPTY_TAB[tab].title} body={EMPTY_TAB[tab].body} />
+            ) : (
+              shown.map((request) => (
+                <BudgetRequestCard
+                  key={request.id}
+                  request={request}
+                  businessId={businessId}
+                  now={now}
+                  onPrepare={prepare}
+                />
+              ))
+            )}
+          </div>
+        }
+      />
 
       <p className="ws-caption">
         Los presupuestos quedan vinculados a la solicitud y el cliente puede aceptarlos o rechazarlos desde su

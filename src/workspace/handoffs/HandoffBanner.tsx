@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { BellRing, MessageCircle } from "../../shared/icons";
+import { Button } from "../../ui";
 import type { ChatHandoff } from "./handoffs";
 import { handoffBannerLine } from "./handoffs";
 import { askNotificationPermission, notificationPermission } from "./useChatHandoffs";
@@ -24,21 +25,19 @@ export function HandoffBanner({ handoffs, onOpen }: HandoffBannerProps) {
       </span>
       <div className="ws-handoff-text">
         <strong>{handoffBannerLine(handoffs.length)}</strong>
-        <p>{newest.body}</p>
+        <p className="ui-user-text">{newest.body}</p>
       </div>
       <div className="ws-handoff-actions">
-        <button type="button" className="ws-button ws-button-primary" onClick={() => onOpen(newest)}>
+        <Button variant="primary" onClick={() => onOpen(newest)}>
           Abrir conversación
-        </button>
+        </Button>
         {permission === "default" && (
-          <button
-            type="button"
-            className="ws-button"
+          <Button
+            icon={<BellRing size={16} aria-hidden="true" />}
             onClick={() => void askNotificationPermission().then(() => setAsked((value) => value + 1))}
           >
-            <BellRing size={16} aria-hidden="true" />
             Activar avisos en este dispositivo
-          </button>
+          </Button>
         )}
       </div>
     </section>

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
 import { RefreshCw } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
+import { Badge, Card, IconButton, Spinner } from "../../ui";
 import {
   CHART_PERIODS,
   type ChartPeriod,
@@ -97,8 +97,8 @@ export function DailyViewsChart({ client, businessId, businessName }: DailyViews
         >
           <defs>
             <linearGradient id={fadeId} x1="0" y1="0" x2="0" y2="1">
-              <stop offset="0%" stopColor="#2457d6" stopOpacity="0.32" />
-              <stop offset="100%" stopColor="#2457d6" stopOpacity="0" />
+              <stop offset="0%" className="ws-chart-fade-top" />
+              <stop offset="100%" className="ws-chart-fade-bottom" />
             </linearGradient>
           </defs>
           {geometry.grid.map((line) => (
@@ -128,7 +128,7 @@ export function DailyViewsChart({ client, businessId, businessName }: DailyViews
             </text>
           ))}
         </svg>
-        <table className="ws-visually-hidden">
+        <table className="ui-visually-hidden">
           <caption>Visitas por día</caption>
           <thead>
             <tr>
@@ -159,24 +159,21 @@ export function DailyViewsChart({ client, businessId, businessName }: DailyViews
   }
 
   return (
-    <section className="ws-card ws-chart-card" aria-labelledby={headingId}>
+    <Card as="section" className="ws-card ws-chart-card" aria-labelledby={headingId}>
       <div className="ws-card-head">
-        <div>
-          <p className="ws-kicker ws-free-text">TRÁFICO REAL · {businessName}</p>
+        <div className="ws-chart-heading">
+          <p className="ws-kicker ui-user-text">TRÁFICO REAL · {businessName}</p>
           <h2 id={headingId}>Visitas al perfil</h2>
           <p>Seguimiento diario de personas que descubrieron tu negocio.</p>
         </div>
         <div className="ws-chart-live">
-          <span className="ws-status ws-status-live">EN VIVO</span>
-          <button
-            type="button"
-            className="ws-icon-button"
-            aria-label="Actualizar gráfica"
-            title="Actualizar gráfica"
+          <Badge tone="success">EN VIVO</Badge>
+          <IconButton
+            variant="secondary"
+            label="Actualizar gráfica"
+            icon={<RefreshCw size={16} aria-hidden="true" />}
             onClick={() => setRefresh((value) => value + 1)}
-          >
-            <RefreshCw size={16} aria-hidden="true" />
-          </button>
+          />
         </div>
       </div>
       <dl className="ws-chart-summary">
@@ -213,6 +210,6 @@ export function DailyViewsChart({ client, businessId, businessName }: DailyViews
       <p className="ws-caption">
         Datos agrupados por día en horario de Olvenca. Cada persona cuenta una vez al día.
       </p>
-    </section>
+    </Card>
   );
 }

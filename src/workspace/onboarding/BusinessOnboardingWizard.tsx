@@ -22,9 +22,10 @@ import {
   Truck,
   Utensils,
 } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
 import { EXAMPLE_LOCAL_PHONE } from "../../shared/settings";
+import { Button, Field, Notice } from "../../ui";
 import { BusinessImagePicker } from "../photos/BusinessImagePicker";
+import { Picture } from "../photos/Picture";
 import { finishOnboarding } from "./finishOnboarding";
 import { OnboardingChoice } from "./OnboardingChoice";
 import {
@@ -135,7 +136,6 @@ export function BusinessOnboardingWizard({
   const [coverPhoto, setCoverPhoto] = useState<File | null>(null);
   const mounted = useRef(true);
   const formId = useId();
-  const fieldId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -207,7 +207,7 @@ export function BusinessOnboardingWizard({
   return (
     <div className="onboarding">
       <div className="onboarding-brand">
-        <img src="/branding/pz-business-wordmark-light.svg" alt="pz+business" />
+        <Picture src="/branding/pz-business-wordmark-light.svg" alt="pz+business" />
         <span>{onboardingPlanLabel(planCode)}</span>
       </div>
       <div className="onboarding-card">
@@ -249,26 +249,26 @@ export function BusinessOnboardingWizard({
             </div>
             {form.business_type === "otro" && (
               <div className="onboarding-fields">
-                <label htmlFor={`${fieldId}-detail`}>¿A qué se dedica?</label>
-                <input
-                  id={`${fieldId}-detail`}
-                  maxLength={80}
-                  placeholder="Ej. Escuela de música"
-                  value={form.business_type_detail}
-                  onChange={(event) => update({ business_type_detail: event.target.value })}
-                />
-                <label htmlFor={`${fieldId}-category`}>¿Qué categoría describe mejor tu negocio?</label>
-                <select
-                  id={`${fieldId}-category`}
-                  value={form.category}
-                  onChange={(event) => update({ category: event.target.value })}
-                >
-                  {BUSINESS_CATEGORIES.map((category) => (
-                    <option key={category.name} value={category.name}>
-                      {category.name}
-                    </option>
-                  ))}
-                </select>
+                <Field label="¿A qué se dedica?">
+                  <input
+                    maxLength={80}
+                    placeholder="Ej. Escuela de música"
+                    value={form.business_type_detail}
+                    onChange={(event) => update({ business_type_detail: event.target.value })}
+                  />
+                </Field>
+                <Field label="¿Qué categoría describe mejor tu negocio?">
+                  <select
+                    value={form.category}
+                    onChange={(event) => update({ category: event.target.value })}
+                  >
+                    {BUSINESS_CATEGORIES.map((category) => (
+                      <option key={category.name} value={category.name}>
+                        {category.name}
+                      </option>
+                    ))}
+                  </select>
+                </Field>
               </div>
             )}
           </section>
@@ -305,9 +305,7 @@ export function BusinessOnboardingWizard({
             <form id={formId} className="onboarding-fields" onSubmit={submitProfile}>
               {PROFILE_FIELDS.map((field) => {
                 const [min, max] = PROFILE_FIELD_BOUNDS[field.key];
-                const id = `${fieldId}-${field.key}`;
                 const common = {
-                  id,
                   required: !field.optional,
                   minLength: min > 0 ? min : undefined,
                   maxLength: max,
@@ -315,11 +313,11 @@ export function BusinessOnboardingWizard({
                   value: form[field.key],
                 };
                 return (
-                  <div key={field.key} className="onboarding-field">
-                    <label htmlFor={id}>
-                      {field.label}
-                      {field.optional && <span className="onboarding-optional"> Opcional</span>}
-                    </label>
+                  <Field
+                    key={field.key}
+                    label={field.label}
+                    labelNote={field.optional ? "Opcional" : undefined}
+                  >
                     {field.rows ? (
                       <textarea
                         {...common}
@@ -334,7 +332,7 @@ export function BusinessOnboardingWizard({
                         onChange={(event) => update({ [field.key]: event.target.value })}
                       />
                     )}
-                  </div>
+                  </Field>
                 );
               })}
             </form>
@@ -368,14 +366,14 @@ export function BusinessOnboardingWizard({
             <article className="onboarding-review" aria-label="Resumen del negocio">
               <ReviewIcon size={28} aria-hidden="true" />
               <div>
-                <p>
+                <p className="ui-user-text">
                   {form.category} · {typeLabel(form)}
                 </p>
-                <h3>{form.name}</h3>
-                <p>
+                <h3 className="ui-user-text">{form.name}</h3>
+                <p className="ui-user-text">
                   {form.service} · {form.area}
                 </p>
-                <p>
+                <p className="ui-user-text">
                   {form.contact} · {form.hours}
                 </p>
               </div>
@@ -383,7 +381,9 @@ export function BusinessOnboardingWizard({
             <p className="onboarding-kicker">TUS CANALES</p>
             <ul className="onboarding-chips">
               {form.sales_channels.map((id) => (
-                <li key={id}>{channelLabel(id)}</li>
+                <li key={id} className="ui-user-text">
+                  {channelLabel(id)}
+                </li>
               ))}
             </ul>
             {offersAppointments(form) && (
@@ -413,38 +413,33 @@ export function BusinessOnboardingWizard({
         )}
 
         {error && (
-          <p className="onboarding-error" role="alert">
-            {error}
-          </p>
+          <Notice tone="danger">
+            <span className="ui-user-text">{error}</span>
+          </Notice>
         )}
 
         <div className="onboarding-actions">
           {step === 0 ? (
             <p className="onboarding-note">Tu información se guardará en tu cuenta</p>
           ) : (
-            <button type="button" className="onboarding-secondary" disabled={busy} onClick={goBack}>
+            <Button disabled={busy} onClick={goBack}>
               Atrás
-            </button>
+            </Button>
           )}
           {step < 2 && (
-            <button type="button" className="onboarding-primary" onClick={continueStep}>
+            <Button variant="primary" className="onboarding-next" onClick={continueStep}>
               Continuar
-            </button>
+            </Button>
           )}
           {step === 2 && (
-            <button type="submit" form={formId} className="onboarding-primary">
+            <Button type="submit" form={formId} variant="primary" className="onboarding-next">
               Continuar
-            </button>
+            </Button>
           )}
           {step === 3 && (
-            <button
-              type="button"
-              className="onboarding-primary"
-              disabled={busy}
-              onClick={() => void finish()}
-            >
-              {busy && <Spinner />} Terminar y abrir dashboard
-            </button>
+            <Button variant="primary" className="onboarding-next" busy={busy} onClick={() => void finish()}>
+              Terminar y abrir dashboard
+            </Button>
           )}
         </div>
         <p className="onboarding-footnote">

@@ -1,7 +1,9 @@
 import { type ChangeEvent, useId, useRef } from "react";
 import { BUSINESS_PLACEHOLDER_IMAGE } from "../../directory";
 import { Camera } from "../../shared/icons";
+import { Button } from "../../ui";
 import { BUSINESS_PHOTO_ACCEPT, type BusinessPhotoKind, checkBusinessPhoto } from "./businessPhotos";
+import { Picture } from "./Picture";
 import { useObjectUrl } from "./useObjectUrl";
 import "./photos.css";
 
@@ -51,32 +53,27 @@ export function BusinessImagePicker({
     <div className={`photos-picker photos-picker-${kind}`}>
       <div className="photos-picker-frame">
         {shown && (
-          <img src={shown} alt={file ? `Vista previa de ${title.toLocaleLowerCase("es-MX")}` : title} />
+          <Picture src={shown} alt={file ? `Vista previa de ${title.toLocaleLowerCase("es-MX")}` : title} />
         )}
       </div>
       <div className="photos-picker-body">
         <strong>{title}</strong>
         <p>{description}</p>
-        {file && <p className="photos-picker-name">{file.name}</p>}
+        {file && <p className="photos-picker-name ui-user-text">{file.name}</p>}
         <div className="photos-picker-actions">
-          <button
-            type="button"
-            className="photos-picker-choose"
+          <Button
+            size="sm"
             aria-controls={inputId}
             disabled={disabled}
+            icon={<Camera size={16} aria-hidden="true" />}
             onClick={() => inputRef.current?.click()}
           >
-            <Camera size={16} aria-hidden="true" /> {file ? "Cambiar foto" : "Subir foto"}
-          </button>
+            {file ? "Cambiar foto" : "Subir foto"}
+          </Button>
           {file && (
-            <button
-              type="button"
-              className="photos-picker-clear"
-              disabled={disabled}
-              onClick={() => onFileChange(null)}
-            >
+            <Button size="sm" variant="ghost" disabled={disabled} onClick={() => onFileChange(null)}>
               Quitar selección
-            </button>
+            </Button>
           )}
         </div>
         <input

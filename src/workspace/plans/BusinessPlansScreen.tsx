@@ -5,6 +5,8 @@ import { formatWholePesos } from "../../shared/format";
 import { ArrowLeft } from "../../shared/icons";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
 import { EXAMPLE_LOCAL_PHONE } from "../../shared/settings";
+import { Badge, Button, Field, Notice, PageHeader } from "../../ui";
+import { Picture } from "../photos/Picture";
 import {
   DEFAULT_SUBSCRIPTION_PLANS,
   isCancellationScheduled,
@@ -90,8 +92,8 @@ export function BusinessPlansScreen({
   const [billingName, setBillingName] = useState(() => initialBillingName(session));
   const [showBillingName, setShowBillingName] = useState(false);
   const mounted = useRef(true);
-  const nameId = useId();
-  const phoneId = useId();
+  const statusId = useId();
+  const headingId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -222,20 +224,23 @@ export function BusinessPlansScreen({
       : "";
 
   return (
-    <div className="plans-screen">
-      <button type="button" className="plans-back" onClick={onBack}>
-        <ArrowLeft size={16} aria-hidden="true" /> Volver
-      </button>
-      <div className="plans-header">
-        <img className="plans-wordmark" src="/branding/pz-business-wordmark.svg" alt="pz+business" />
-        <span className="plans-badge">PARA NEGOCIOS LOCALES</span>
-        <h1>Planes para negocios</h1>
-        <p>
-          {active
+    // A named region: the title block's header is then the region's, not a second banner of the page.
+    <section className="plans-screen" aria-labelledby={headingId}>
+      <Button variant="ghost" size="sm" icon={<ArrowLeft size={16} aria-hidden="true" />} onClick={onBack}>
+        Volver
+      </Button>
+      <Picture className="plans-wordmark" src="/branding/pz-business-wordmark.svg" alt="pz+business" />
+      <PageHeader
+        className="plans-header"
+        kicker={<Badge tone="brand">PARA NEGOCIOS LOCALES</Badge>}
+        title="Planes para negocios"
+        titleId={headingId}
+        description={
+          active
             ? "Tu panel profesional conserva el mismo diseño; el plan define qué herramientas puedes activar."
-            : "Compara los tres planes para negocios. Cada función y precio se valida con el catálogo de suscripciones."}
-        </p>
-      </div>
+            : "Compara los tres planes para negocios. Cada función y precio se valida con el catálogo de suscripciones."
+        }
+      />
 
       <div className="plans-grid">
         {plans.map((plan) => {
@@ -271,8 +276,8 @@ export function BusinessPlansScreen({
       )}
 
       {subscription && (
-        <section className={`plans-status ${boxTone}`} aria-labelledby={`${phoneId}-status`}>
-          <h2 id={`${phoneId}-status`} className="plans-kicker">
+        <section className={`plans-status ${boxTone}`} aria-labelledby={statusId}>
+          <h2 id={statusId} className="plans-kicker">
             ESTADO DE TU SUSCRIPCIÓN
           </h2>
           <p className="plans-status-line">
@@ -309,10 +314,8 @@ export function BusinessPlansScreen({
       {!active && needsContact && selectedBillable && (
         <section className="plans-contact">
           {showBillingName && (
-            <>
-              <label htmlFor={nameId}>Nombre para la cuenta de cobro</label>
+            <Field label="Nombre para la cuenta de cobro">
               <input
-                id={nameId}
                 type="text"
                 maxLength={80}
                 placeholder="Nombre y apellidos"
@@ -322,33 +325,33 @@ export function BusinessPlansScreen({
                   clearLines();
                 }}
               />
-            </>
+            </Field>
           )}
-          <label htmlFor={phoneId}>Teléfono para la cuenta de cobro</label>
-          <input
-            id={phoneId}
-            type="tel"
-            inputMode="tel"
-            maxLength={16}
-            placeholder={EXAMPLE_LOCAL_PHONE}
-            value={typedPhone || fallbackPhone}
-            onChange={(event) => {
-              setTypedPhone(event.target.value);
-              clearLines();
-            }}
-          />
+          <Field label="Teléfono para la cuenta de cobro">
+            <input
+              type="tel"
+              inputMode="tel"
+              maxLength={16}
+              placeholder={EXAMPLE_LOCAL_PHONE}
+              value={typedPhone || fallbackPhone}
+              onChange={(event) => {
+                setTypedPhone(event.target.value);
+                clearLines();
+              }}
+            />
+          </Field>
           <p className="plans-note">
             Conekta usa este teléfono y el correo de tu cuenta. La tarjeta se agrega en su página segura;
             pz+business no recibe ni guarda los datos de la tarjeta.
           </p>
-          <button
-            type="button"
-            className="plans-primary"
+          <Button
+            variant="primary"
+            className="plans-contact-go"
             disabled={busy || !phoneAcceptable || (showBillingName && billingName.trim().length < 2)}
             onClick={() => void startCheckout()}
           >
             Continuar directamente a Conekta
-          </button>
+          </Button>
         </section>
       )}
 
@@ -360,9 +363,9 @@ export function BusinessPlansScreen({
                 ? "Las herramientas de negocio están disponibles durante tu prueba."
                 : "Las herramientas se mantienen disponibles mientras el plan esté vigente y los cobros se confirmen."}
             </p>
-            <button type="button" className="plans-primary" onClick={onDashboard}>
+            <Button variant="primary" onClick={onDashboard}>
               Abrir mi panel de negocio
-            </button>
+            </Button>
           </>
         ) : selectedIsUpgrade ? (
           <p className="plans-note">
@@ -375,32 +378,26 @@ export function BusinessPlansScreen({
               Puedes configurar el perfil de tu negocio y subir sus fotos mientras confirmamos el pago. La
               publicación pública y las herramientas del plan se habilitarán al autorizar la suscripción.
             </p>
-            <button type="button" className="plans-secondary" onClick={onDashboard}>
-              Configurar mi negocio
-            </button>
+            <Button onClick={onDashboard}>Configurar mi negocio</Button>
           </>
         ) : (
-          <button type="button" className="plans-primary" disabled={!client} onClick={onSignIn}>
+          <Button variant="primary" disabled={!client} onClick={onSignIn}>
             Crear cuenta para continuar
-          </button>
+          </Button>
         )}
         {!session && <p>Necesitarás una cuenta pz+business para asociar la suscripción a tu negocio.</p>}
-        {session && subscription && (
-          <button type="button" className="plans-secondary" onClick={onRefresh}>
-            Actualizar estado de pago
-          </button>
-        )}
+        {session && subscription && <Button onClick={onRefresh}>Actualizar estado de pago</Button>}
       </section>
 
       {error && (
-        <p className="plans-error" role="alert">
-          {error}
-        </p>
+        <Notice tone="danger" className="plans-line">
+          <span className="ui-user-text">{error}</span>
+        </Notice>
       )}
       {success && (
-        <p className="plans-success" role="status">
+        <Notice tone="success" className="plans-line">
           {success}
-        </p>
+        </Notice>
       )}
       {!client && (
         <p className="plans-note">
@@ -413,6 +410,6 @@ export function BusinessPlansScreen({
         importe mensual y la prueba aplicable. Los cobros solo se confirmarán cuando Conekta notifique a
         pz+business.
       </p>
-    </div>
+    </section>
   );
 }

@@ -1,6 +1,6 @@
 import { CheckMark } from "../../shared/CheckMark";
 import { formatWholePesos } from "../../shared/format";
-import { Spinner } from "../../shared/Spinner";
+import { Badge, Button, Card } from "../../ui";
 import type { SubscriptionPlanRow } from "../subscription";
 import { type PlanCardButton, planCardHeading, planFeatures } from "./planRules";
 
@@ -32,12 +32,12 @@ export function PlanOptionCard({
   const amount = plan.monthly_amount_mxn;
   const classes = ["plans-card", selected && "plans-card-selected", current && "plans-card-current"];
   return (
-    <article className={classes.filter(Boolean).join(" ")} aria-label={plan.display_name}>
+    <Card as="article" className={classes.filter(Boolean).join(" ")} aria-label={plan.display_name}>
       <div className="plans-card-head">
         <span className="plans-kicker">{planCardHeading(plan.plan_code)}</span>
-        {current && <span className="plans-badge">Tu plan</span>}
+        {current && <Badge tone="brand">Tu plan</Badge>}
       </div>
-      <h2>{plan.display_name}</h2>
+      <h2 className="ui-user-text">{plan.display_name}</h2>
       {amount == null ? (
         <p className="plans-price">
           <strong>—</strong> <span>Precio por configurar</span>
@@ -61,14 +61,15 @@ export function PlanOptionCard({
           Administración debe definir el precio y los días de prueba antes de habilitar el cobro.
         </p>
       )}
-      <button
-        type="button"
-        className={selected ? "plans-primary plans-card-button" : "plans-outline plans-card-button"}
+      <Button
+        variant={selected ? "primary" : "secondary"}
+        block
+        busy={busy && selected}
         disabled={button.disabled}
         onClick={() => onSelect(plan)}
       >
-        {busy && selected && <Spinner />} {button.label}
-      </button>
-    </article>
+        {button.label}
+      </Button>
+    </Card>
   );
 }

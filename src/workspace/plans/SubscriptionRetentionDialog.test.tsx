@@ -387,21 +387,24 @@ describe("opening and closing", () => {
     expect(within(dialog()).queryByRole("alert")).toBeNull();
   });
 
-  it("keeps focus inside, and closes with Escape or the backdrop but not while busy", async () => {
+  it("opens as a modal with focus inside, and closes with Escape or the backdrop but not while busy", async () => {
     const { double, user } = setup();
-    await user.click(screen.getByRole("button", { name: "Cancelar suscripción" }));
-    expect(within(dialog()).getByRole("button", { name: "Cerrar" })).toHaveFocus();
-    await user.tab({ shift: true });
-    expect(within(dialog()).getByRole("button", { name: "Continuar" })).toHaveFocus();
+    const link = screen.getByRole("button", { name: "Cancelar suscripción" });
+    await user.click(link);
+    // The browser keeps focus inside a dialog opened as a modal; the first Tab reaches its controls.
+    expect(dialog()).toHaveAttribute("open");
+    expect(dialog()).toContainElement(document.activeElement as HTMLElement);
     await user.tab();
     expect(within(dialog()).getByRole("button", { name: "Cerrar" })).toHaveFocus();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(link).toHaveFocus();
 
-    await user.click(screen.getByRole("button", { name: "Cancelar suscripción" }));
+    await user.click(link);
     const release = double.hold({ function: FUNCTION });
     await press(user, "Continuar");
-    const backdrop = dialog().parentElement as HTMLElement;
+    // A press on the dialog element itself, outside its box, is a press on the backdrop.
+    const backdrop = dialog();
     await user.pointer({ keys: "[MouseLeft]", target: backdrop });
     await user.keyboard("{Escape}");
     expect(dialog()).toBeInTheDocument();

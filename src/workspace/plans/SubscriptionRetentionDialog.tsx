@@ -1,9 +1,8 @@
-import { type PointerEvent, useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
 import { CheckMark } from "../../shared/CheckMark";
 import { formatLongDate, formatWholePesos } from "../../shared/format";
-import { X } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
+import { Button, Dialog, Field, Notice } from "../../ui";
 import type { SubscriptionRow } from "../subscription";
 import {
   acceptedOfferMessage,
@@ -15,7 +14,6 @@ import {
   type RetentionOffer,
   type RetentionReason,
 } from "./retention";
-import { useDialogFocus } from "./useDialogFocus";
 import "./plans.css";
 
 export interface SubscriptionRetentionDialogProps {
@@ -48,10 +46,7 @@ export function SubscriptionRetentionDialog({
   const [doneMessage, setDoneMessage] = useState("");
   // Bumped on every close and on unmount: an answer for an earlier opening is dropped.
   const opening = useRef(0);
-  const dialogRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  const feedbackId = useId();
-  const trapFocus = useDialogFocus(dialogRef, open);
 
   useEffect(
     () => () => {
@@ -132,10 +127,6 @@ export function SubscriptionRetentionDialog({
       return null;
     });
 
-  const closeFromBackdrop = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget && !busy) close();
-  };
-
   const available = offer?.available === true;
   const title = {
     reason: "Cuéntanos por qué te vas",
@@ -144,202 +135,178 @@ export function SubscriptionRetentionDialog({
     done: doneMessage.startsWith("Listo.") ? "Promoción aplicada" : "Cancelación programada",
   }[step];
   const errorLine = error ? (
-    <p className="plans-error" role="alert">
+    <p className="plans-error ui-user-text" role="alert">
       {error}
     </p>
   ) : null;
 
+  let content: React.ReactNode;
+  let actions: React.ReactNode;
+  switch (step) {
+    case "reason":
+      content = (
+        <>
+          <p>
+            Tu comentario ayuda a mejorar Plazomi. Después te mostraremos una oferta personalizada si está
+            disponible.
+          </p>
+          <div className="plans-reasons" role="radiogroup" aria-labelledby={titleId}>
+            {RETENTION_REASONS.map((option) => (
+              <label key={option.code} className="plans-reason">
+                <input
+                  type="radio"
+                  name={`${titleId}-reason`}
+                  value={option.code}
+                  checked={reason === option.code}
+                  onChange={() => setReason(option.code)}
+                />
+                {option.label}
+              </label>
+            ))}
+          </div>
+          <Field label="Comentario" labelNote="opcional">
+            <textarea
+              rows={3}
+              maxLength={RETENTION_FEEDBACK_LIMIT}
+              placeholder="¿Qué deberíamos mejorar?"
+              value={feedback}
+              onChange={(event) => setFeedback(event.target.value)}
+            />
+          </Field>
+        </>
+      );
+      actions = (
+        <>
+          <Button onClick={close}>Seguir con mi plan</Button>
+          <Button variant="primary" busy={busy} onClick={requestRetentionOffer}>
+            Continuar
+          </Button>
+        </>
+      );
+      break;
+    case "offer":
+      content = (
+        <>
+          <p>
+            {offer?.message ||
+              "Gracias por contarnos. Puedes elegir si quieres aceptar una oferta o continuar con tu cancelación."}
+          </p>
+          {available && offer ? (
+            <div className="plans-offer">
+              <strong>Oferta de permanencia · {offer.discountPercent}%</strong>
+              <p className="plans-offer-amount">
+                {formatWholePesos(offer.discountAmountMxn ?? 0)} MXN{" "}
+                <small>
+                  {offer.deferred === true
+                    ? "en el primer cobro al activar Conekta"
+                    : "en tu siguiente mensualidad"}
+                </small>
+              </p>
+              <p>
+                Después se reanuda el precio habitual de {offerUsualPrice(offer, monthlyPrice)} MXN al mes.
+              </p>
+            </div>
+          ) : (
+            <p>La IA no pudo preparar una promoción ahora. Aun así puedes programar la cancelación.</p>
+          )}
+        </>
+      );
+      actions = (
+        <>
+          <Button
+            disabled={busy}
+            onClick={() => {
+              setError("");
+              setStep("confirm");
+            }}
+          >
+            No gracias, cancelar
+          </Button>
+          {available && (
+            <Button variant="primary" busy={busy} onClick={acceptRetentionOffer}>
+              Aceptar oferta
+            </Button>
+          )}
+        </>
+      );
+      break;
+    case "confirm":
+      content = (
+        <>
+          <p>
+            ¿Seguro que quieres cancelar? La renovación se detendrá y seguirás usando el panel hasta el fin de
+            tu periodo pagado. La fecha exacta se confirmará con la pasarela antes de guardar la baja.
+          </p>
+          <p className="plans-note">
+            Plan actual: {planName}
+            {monthlyPrice != null && ` · ${formatWholePesos(monthlyPrice)} MXN al mes`}
+          </p>
+        </>
+      );
+      actions = (
+        <>
+          <Button
+            disabled={busy}
+            onClick={() => {
+              setError("");
+              setStep("offer");
+            }}
+          >
+            Volver a la oferta
+          </Button>
+          <Button variant="danger" busy={busy} onClick={scheduleCancellation}>
+            Confirmar cancelación
+          </Button>
+        </>
+      );
+      break;
+    case "done":
+      content = (
+        <p className="plans-done">
+          <CheckMark /> <span>{doneMessage}</span>
+        </p>
+      );
+      actions = (
+        <Button variant="primary" onClick={close}>
+          Entendido
+        </Button>
+      );
+      break;
+  }
+
   return (
     <>
       {cancellationScheduled ? (
-        <div className="plans-retention-notice" role="note">
-          <strong>La renovación está cancelada</strong>
+        <Notice
+          tone="warning"
+          role="note"
+          title="La renovación está cancelada"
+          className="plans-retention-notice"
+        >
           <p>
             Tu acceso a {planName} seguirá disponible hasta el{" "}
             {formatLongDate(subscription.cancellation_effective_at ?? "")}.
           </p>
-        </div>
+        </Notice>
       ) : (
-        <button type="button" className="plans-link-button" onClick={openDialog}>
+        <Button variant="link" className="plans-retention-link" onClick={openDialog}>
           Cancelar suscripción
-        </button>
+        </Button>
       )}
       {open && (
-        <div className="plans-dialog-backdrop" onPointerDown={closeFromBackdrop}>
-          <div
-            ref={dialogRef}
-            className="plans-dialog"
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby={titleId}
-            tabIndex={-1}
-            onKeyDown={(event) => {
-              if (event.key === "Escape" && !busy) close();
-              else trapFocus(event);
-            }}
-          >
-            <button
-              type="button"
-              className="plans-dialog-close"
-              aria-label="Cerrar"
-              disabled={busy}
-              onClick={close}
-            >
-              <X size={18} aria-hidden="true" />
-            </button>
-            <p className="plans-kicker">TU PLAN · {planName.toLocaleUpperCase("es-MX")}</p>
-            <h2 id={titleId}>{title}</h2>
-
-            {step === "reason" && (
-              <>
-                <p>
-                  Tu comentario ayuda a mejorar Plazomi. Después te mostraremos una oferta personalizada si
-                  está disponible.
-                </p>
-                <div className="plans-reasons" role="radiogroup" aria-labelledby={titleId}>
-                  {RETENTION_REASONS.map((option) => (
-                    <label key={option.code} className="plans-reason">
-                      <input
-                        type="radio"
-                        name={`${titleId}-reason`}
-                        value={option.code}
-                        checked={reason === option.code}
-                        onChange={() => setReason(option.code)}
-                      />
-                      {option.label}
-                    </label>
-                  ))}
-                </div>
-                <label htmlFor={feedbackId} className="plans-field-label">
-                  Comentario <span className="plans-optional">opcional</span>
-                </label>
-                <textarea
-                  id={feedbackId}
-                  rows={3}
-                  maxLength={RETENTION_FEEDBACK_LIMIT}
-                  placeholder="¿Qué deberíamos mejorar?"
-                  value={feedback}
-                  onChange={(event) => setFeedback(event.target.value)}
-                />
-                {errorLine}
-                <div className="plans-dialog-actions">
-                  <button type="button" className="plans-secondary" onClick={close}>
-                    Seguir con mi plan
-                  </button>
-                  <button
-                    type="button"
-                    className="plans-primary"
-                    disabled={busy}
-                    onClick={requestRetentionOffer}
-                  >
-                    {busy && <Spinner />} Continuar
-                  </button>
-                </div>
-              </>
-            )}
-
-            {step === "offer" && (
-              <>
-                <p>
-                  {offer?.message ||
-                    "Gracias por contarnos. Puedes elegir si quieres aceptar una oferta o continuar con tu cancelación."}
-                </p>
-                {available && offer ? (
-                  <div className="plans-offer">
-                    <strong>Oferta de permanencia · {offer.discountPercent}%</strong>
-                    <p className="plans-offer-amount">
-                      {formatWholePesos(offer.discountAmountMxn ?? 0)} MXN{" "}
-                      <small>
-                        {offer.deferred === true
-                          ? "en el primer cobro al activar Conekta"
-                          : "en tu siguiente mensualidad"}
-                      </small>
-                    </p>
-                    <p>
-                      Después se reanuda el precio habitual de {offerUsualPrice(offer, monthlyPrice)} MXN al
-                      mes.
-                    </p>
-                  </div>
-                ) : (
-                  <p>La IA no pudo preparar una promoción ahora. Aun así puedes programar la cancelación.</p>
-                )}
-                {errorLine}
-                <div className="plans-dialog-actions">
-                  <button
-                    type="button"
-                    className="plans-secondary"
-                    disabled={busy}
-                    onClick={() => {
-                      setError("");
-                      setStep("confirm");
-                    }}
-                  >
-                    No gracias, cancelar
-                  </button>
-                  {available && (
-                    <button
-                      type="button"
-                      className="plans-primary"
-                      disabled={busy}
-                      onClick={acceptRetentionOffer}
-                    >
-                      {busy && <Spinner />} Aceptar oferta
-                    </button>
-                  )}
-                </div>
-              </>
-            )}
-
-            {step === "confirm" && (
-              <>
-                <p>
-                  ¿Seguro que quieres cancelar? La renovación se detendrá y seguirás usando el panel hasta el
-                  fin de tu periodo pagado. La fecha exacta se confirmará con la pasarela antes de guardar la
-                  baja.
-                </p>
-                <p className="plans-note">
-                  Plan actual: {planName}
-                  {monthlyPrice != null && ` · ${formatWholePesos(monthlyPrice)} MXN al mes`}
-                </p>
-                {errorLine}
-                <div className="plans-dialog-actions">
-                  <button
-                    type="button"
-                    className="plans-secondary"
-                    disabled={busy}
-                    onClick={() => {
-                      setError("");
-                      setStep("offer");
-                    }}
-                  >
-                    Volver a la oferta
-                  </button>
-                  <button
-                    type="button"
-                    className="plans-danger"
-                    disabled={busy}
-                    onClick={scheduleCancellation}
-                  >
-                    {busy && <Spinner />} Confirmar cancelación
-                  </button>
-                </div>
-              </>
-            )}
-
-            {step === "done" && (
-              <>
-                <p className="plans-done">
-                  <CheckMark /> <span>{doneMessage}</span>
-                </p>
-                <div className="plans-dialog-actions">
-                  <button type="button" className="plans-primary" onClick={close}>
-                    Entendido
-                  </button>
-                </div>
-              </>
-            )}
+        <Dialog
+          className="plans-retention-dialog"
+          kicker={`TU PLAN · ${planName.toLocaleUpperCase("es-MX")}`}
+          title={<span id={titleId}>{title}</span>}
+          busy={busy}
+          onClose={close}
+          footer={actions}
+        >
+          <div className="plans-retention-body">
+            {content}
+            {errorLine}
           </div>
-        </div>
+        </Dialog>
       )}
     </>
   );

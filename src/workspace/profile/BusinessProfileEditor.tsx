@@ -11,7 +11,7 @@ import {
 import { BUSINESS_CATEGORIES, type StoredBusinessRow } from "../../directory";
 import type { BackendClient } from "../../shared/backend";
 import { APP_LOCALE } from "../../shared/format";
-import { Spinner } from "../../shared/Spinner";
+import { Badge, Button, Field } from "../../ui";
 import { BusinessImagePicker } from "../photos/BusinessImagePicker";
 import { PROFILE_SAVED, type ProfileFormValues, profileUpdate, saveBusinessProfile } from "./profileSave";
 import "./profile.css";
@@ -130,23 +130,18 @@ export function BusinessProfileEditor({
     onNotice(PROFILE_SAVED);
   };
 
-  const textField = (field: (typeof TEXT_FIELDS)[number]) => {
-    const inputId = `${id}-${field.key}`;
-    return (
-      <div key={field.key} className="profile-field">
-        <label htmlFor={inputId}>{field.label}</label>
-        <input
-          id={inputId}
-          required={field.required}
-          minLength={field.minLength}
-          maxLength={field.maxLength}
-          placeholder={field.placeholder}
-          value={form[field.key]}
-          onChange={(event) => set(field.key, event.target.value)}
-        />
-      </div>
-    );
-  };
+  const textField = (field: (typeof TEXT_FIELDS)[number]) => (
+    <Field key={field.key} label={field.label}>
+      <input
+        required={field.required}
+        minLength={field.minLength}
+        maxLength={field.maxLength}
+        placeholder={field.placeholder}
+        value={form[field.key]}
+        onChange={(event) => set(field.key, event.target.value)}
+      />
+    </Field>
+  );
 
   const email = session?.user.email ?? "";
   return (
@@ -159,26 +154,18 @@ export function BusinessProfileEditor({
 
         <div className="profile-fields">
           {TEXT_FIELDS.slice(0, 1).map(textField)}
-          <div className="profile-field">
-            <label htmlFor={`${id}-category`}>Categoría</label>
-            <select
-              id={`${id}-category`}
-              required
-              value={form.category}
-              onChange={(event) => set("category", event.target.value)}
-            >
+          <Field label="Categoría">
+            <select required value={form.category} onChange={(event) => set("category", event.target.value)}>
               {BUSINESS_CATEGORIES.map((category) => (
                 <option key={category.name} value={category.name}>
                   {category.name}
                 </option>
               ))}
             </select>
-          </div>
+          </Field>
           {TEXT_FIELDS.slice(1).map(textField)}
-          <div className="profile-field profile-field-wide">
-            <label htmlFor={`${id}-description`}>Descripción</label>
+          <Field label="Descripción" className="profile-field-wide">
             <textarea
-              id={`${id}-description`}
               rows={4}
               required
               minLength={8}
@@ -187,7 +174,7 @@ export function BusinessProfileEditor({
               value={form.description}
               onChange={(event) => set("description", event.target.value)}
             />
-          </div>
+          </Field>
         </div>
 
         <div className="profile-photos">
@@ -214,27 +201,25 @@ export function BusinessProfileEditor({
         </div>
 
         <div className="profile-fields">
-          <div className="profile-field profile-field-wide">
-            <label htmlFor={`${id}-gallery`}>Galería · un enlace HTTPS por línea</label>
+          <Field
+            label="Galería · un enlace HTTPS por línea"
+            hint="Hasta 6 imágenes para mostrar tus productos y espacio."
+            className="profile-field-wide"
+          >
             <textarea
-              id={`${id}-gallery`}
               rows={3}
               placeholder="https://..."
-              aria-describedby={`${id}-gallery-hint`}
               value={form.gallery_urls}
               onChange={(event) => set("gallery_urls", event.target.value)}
             />
-            <small id={`${id}-gallery-hint`}>Hasta 6 imágenes para mostrar tus productos y espacio.</small>
-          </div>
-          <div className="profile-field profile-field-wide">
-            <label htmlFor={`${id}-tags`}>Etiquetas · separadas por coma</label>
+          </Field>
+          <Field label="Etiquetas · separadas por coma" className="profile-field-wide">
             <input
-              id={`${id}-tags`}
               placeholder="A domicilio, Cita previa"
               value={form.tags}
               onChange={(event) => set("tags", event.target.value)}
             />
-          </div>
+          </Field>
           <label className="profile-check">
             <input
               type="checkbox"
@@ -255,9 +240,9 @@ export function BusinessProfileEditor({
 
         <div className="profile-footer">
           <span>Creado {createdText(businessRow.created_at)}</span>
-          <button type="submit" className="profile-primary" disabled={saving}>
-            {saving && <Spinner />} Guardar configuración
-          </button>
+          <Button type="submit" variant="primary" busy={saving}>
+            Guardar configuración
+          </Button>
         </div>
       </form>
 
@@ -265,10 +250,12 @@ export function BusinessProfileEditor({
         <p className="profile-kicker">CUENTA Y SEGURIDAD</p>
         <h2 id={`${id}-account`}>Acceso del negocio</h2>
         <p>
-          El correo asociado a este espacio es <strong>{email}</strong>. Administra tu contraseña desde el
-          flujo de recuperación de acceso de Plazomi.
+          El correo asociado a este espacio es <strong className="ui-user-text">{email}</strong>. Administra
+          tu contraseña desde el flujo de recuperación de acceso de Plazomi.
         </p>
-        <span className="profile-badge">Sesión protegida por Supabase</span>
+        <Badge tone="brand" className="profile-badge">
+          Sesión protegida por Supabase
+        </Badge>
       </section>
     </div>
   );

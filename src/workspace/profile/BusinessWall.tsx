@@ -12,13 +12,14 @@ import {
 import { BUSINESS_PLACEHOLDER_IMAGE, type BusinessPost, type StoredBusinessRow } from "../../directory";
 import type { BackendClient } from "../../shared/backend";
 import { Camera, ImagePlus, X } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
+import { Badge, Button, buttonClass, IconButton, Spinner } from "../../ui";
 import {
   BUSINESS_PHOTO_ACCEPT,
   type BusinessPhotoKind,
   checkBusinessPhoto,
   replaceBusinessPhoto,
 } from "../photos/businessPhotos";
+import { Picture } from "../photos/Picture";
 import { useObjectUrl } from "../photos/useObjectUrl";
 import { publishWallPost, WALL_PUBLISHED, wallPhotoProblem } from "./wallPost";
 import "./profile.css";
@@ -149,7 +150,7 @@ export function BusinessWall({
     <div className="profile-wall">
       <section className="profile-card profile-wall-head" aria-label={`Perfil de ${name}`}>
         <div className="profile-wall-cover">
-          {coverPicture && <img src={coverPicture} alt={`Portada de ${name}`} />}
+          {coverPicture && <Picture src={coverPicture} alt={`Portada de ${name}`} />}
           <label className="profile-wall-edit">
             <input
               className="profile-hidden-input"
@@ -165,7 +166,7 @@ export function BusinessWall({
         </div>
         <div className="profile-wall-identity">
           <div className="profile-wall-avatar">
-            <img src={profilePicture} alt={`Foto de perfil de ${name}`} />
+            <Picture src={profilePicture} alt={`Foto de perfil de ${name}`} />
             <label className="profile-wall-avatar-edit" title="Cambiar foto de perfil">
               <input
                 className="profile-hidden-input"
@@ -179,8 +180,8 @@ export function BusinessWall({
             </label>
           </div>
           <div className="profile-wall-name">
-            <h2>{name}</h2>
-            <p>
+            <h2 className="ui-user-text">{name}</h2>
+            <p className="ui-user-text">
               {businessRow.category} · {businessRow.area?.trim() ? businessRow.area : "Olvenca"}
             </p>
           </div>
@@ -189,8 +190,8 @@ export function BusinessWall({
 
       <form className="profile-card profile-composer" onSubmit={(event) => void submit(event)}>
         <div className="profile-composer-row">
-          <img className="profile-post-avatar" src={profilePicture} alt="" />
-          <label className="profile-visually-hidden" htmlFor={`${id}-text`}>
+          <Picture className="profile-post-avatar" src={profilePicture} alt="" />
+          <label className="ui-visually-hidden" htmlFor={`${id}-text`}>
             Texto de la publicación
           </label>
           <textarea
@@ -207,13 +208,17 @@ export function BusinessWall({
         {wallPhoto && wallPhotoPreview && (
           <div className="profile-composer-preview">
             <img src={wallPhotoPreview} alt="Vista previa de la foto que vas a publicar" />
-            <button type="button" aria-label="Quitar foto" onClick={() => setWallPhoto(null)}>
-              <X size={16} aria-hidden="true" />
-            </button>
+            <IconButton
+              variant="secondary"
+              size="sm"
+              label="Quitar foto"
+              icon={<X size={16} aria-hidden="true" />}
+              onClick={() => setWallPhoto(null)}
+            />
           </div>
         )}
         <div className="profile-composer-actions">
-          <label className="profile-secondary">
+          <label className={buttonClass({ className: "profile-file-button" })}>
             <input
               className="profile-hidden-input"
               type="file"
@@ -224,9 +229,15 @@ export function BusinessWall({
             <ImagePlus size={16} aria-hidden="true" /> <span>Agregar foto</span>
           </label>
           <small>JPG, PNG, WebP, GIF o AVIF · máximo 8 MB</small>
-          <button type="submit" className="profile-primary" disabled={!canPublish}>
-            {wallPublishing && <Spinner />} Publicar
-          </button>
+          <Button
+            type="submit"
+            variant="primary"
+            className="profile-publish"
+            busy={wallPublishing}
+            disabled={!canPublish}
+          >
+            Publicar
+          </Button>
         </div>
         {!published && (
           <p className="profile-note">
@@ -239,7 +250,7 @@ export function BusinessWall({
         <p className="profile-kicker">EN TU PERFIL</p>
         <div className="profile-posts-head">
           <h2 id={`${id}-posts`}>Lo que has publicado</h2>
-          <span className="profile-badge">{countFormat.format(publishedCount)}</span>
+          <Badge tone="brand">{countFormat.format(publishedCount)}</Badge>
         </div>
         {posts.length === 0 ? (
           <p>Aún no has subido publicaciones. Elige una foto y escribe tu comentario para empezar.</p>
@@ -248,15 +259,19 @@ export function BusinessWall({
             {posts.map((post) => (
               <li key={post.id} className="profile-post">
                 <div className="profile-post-head">
-                  <img className="profile-post-avatar" src={profilePicture} alt="" />
+                  <Picture className="profile-post-avatar" src={profilePicture} alt="" />
                   <div>
-                    <strong>{name}</strong>
+                    <strong className="ui-one-line">{name}</strong>
                     <small>{post.time}</small>
                   </div>
                 </div>
-                <p>{post.text}</p>
+                <p className="ui-user-text">{post.text}</p>
                 {post.image !== BUSINESS_PLACEHOLDER_IMAGE && (
-                  <img className="profile-post-photo" src={post.image} alt={`Foto publicada por ${name}`} />
+                  <Picture
+                    className="profile-post-photo"
+                    src={post.image}
+                    alt={`Foto publicada por ${name}`}
+                  />
                 )}
               </li>
             ))}

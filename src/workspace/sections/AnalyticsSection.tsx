@@ -4,6 +4,7 @@ import { ProgressBar } from "./ProgressBar";
 import { recentReach } from "./reach";
 import type { WorkspaceSectionProps } from "./sectionProps";
 import "./sections.css";
+import { Card } from "../../ui";
 
 const ANALYTICS_CARDS: readonly KpiCard[] = [
   ...WORKSPACE_KPI_CARDS,
@@ -21,7 +22,7 @@ export function AnalyticsSection({ metrics }: WorkspaceSectionProps) {
     <div className="ws-analytics">
       <KpiCards cards={ANALYTICS_CARDS} metrics={metrics} />
       <div className="ws-two-columns">
-        <section className="ws-card" aria-labelledby="ws-reach-heading">
+        <Card as="section" className="ws-card" aria-labelledby="ws-reach-heading">
           <p className="ws-kicker">ALCANCE RECIENTE</p>
           <h2 id="ws-reach-heading">Visitas de los últimos 30 días</h2>
           <p className="ws-big-figure">
@@ -29,8 +30,8 @@ export function AnalyticsSection({ metrics }: WorkspaceSectionProps) {
           </p>
           <ProgressBar label="Visitas recientes sobre el total" percent={reach.bar} />
           <p className="ws-caption">{reach.caption}</p>
-        </section>
-        <section className="ws-card" aria-labelledby="ws-signals-heading">
+        </Card>
+        <Card as="section" className="ws-card" aria-labelledby="ws-signals-heading">
           <p className="ws-kicker">INTERÉS COMERCIAL</p>
           <h2 id="ws-signals-heading">Señales de tus clientes</h2>
           <dl className="ws-signals">
@@ -45,7 +46,7 @@ export function AnalyticsSection({ metrics }: WorkspaceSectionProps) {
             Los indicadores se actualizan con actividad real registrada en Plazomi; no mostramos estimaciones
             de ventas.
           </p>
-        </section>
+        </Card>
       </div>
     </div>
   );

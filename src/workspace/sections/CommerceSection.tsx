@@ -1,6 +1,6 @@
 import { LazyBusinessCommercePanel } from "../../app";
 import { LazyBoundary } from "../../shared/lazyScreen";
-import { Spinner } from "../../shared/Spinner";
+import { LoadingLine } from "../../ui";
 import { toolSectionState } from "../shell/sections";
 import { SectionNoticeCard } from "./SectionNoticeCard";
 import { toolInput, type WorkspaceSectionProps } from "./sectionProps";
@@ -18,13 +18,7 @@ export function CommerceSection(props: WorkspaceSectionProps) {
     );
   }
   return (
-    <LazyBoundary
-      fallback={
-        <p className="ws-inline-status" role="status">
-          <Spinner /> Abriendo ri+Raruzova…
-        </p>
-      }
-    >
+    <LazyBoundary fallback={<LoadingLine label="Abriendo ri+Raruzova…" />}>
       <LazyBusinessCommercePanel
         client={props.client}
         session={props.session}

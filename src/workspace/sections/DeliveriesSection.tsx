@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { Truck } from "../../shared/icons";
 import { LazyBoundary } from "../../shared/lazyScreen";
-import { Spinner } from "../../shared/Spinner";
+import { Badge, Card, LoadingLine, Spinner } from "../../ui";
 import { toolSectionState } from "../shell/sections";
 import { DeliveryBusinessPanel } from "./pluginPanels";
 import { SectionNoticeCard } from "./SectionNoticeCard";
@@ -26,11 +26,7 @@ export function DeliveriesSection(props: WorkspaceSectionProps) {
 
   let body: React.ReactNode;
   if (props.deliveryAccessLoading) {
-    body = (
-      <p className="ws-inline-status" role="status">
-        <Spinner /> Consultando permisos y estado operativo…
-      </p>
-    );
+    body = <LoadingLine label="Consultando permisos y estado operativo…" />;
   } else if (access?.eligible_for_plan && access.platform_ready) {
     body = (
       <div className="ws-switch-row">
@@ -71,7 +67,7 @@ export function DeliveriesSection(props: WorkspaceSectionProps) {
 
   return (
     <div className="ws-deliveries">
-      <section className="ws-card ws-hero" aria-labelledby="ws-deliveries-heading">
+      <Card as="section" className="ws-card ws-hero" aria-labelledby="ws-deliveries-heading">
         <Truck size={28} aria-hidden="true" />
         <p className="ws-overline">RED ADMINISTRADA POR Plazomi</p>
         <h2 id="ws-deliveries-heading">Entregas para tus clientes</h2>
@@ -79,23 +75,21 @@ export function DeliveriesSection(props: WorkspaceSectionProps) {
           Plazomi coordinará la asignación de repartidores y el seguimiento. La autorización de esta sección
           se verifica en el servidor cada vez que se consulta o modifica.
         </p>
-      </section>
-      <section className="ws-card" aria-labelledby="ws-delivery-status-heading">
+      </Card>
+      <Card as="section" className="ws-card" aria-labelledby="ws-delivery-status-heading">
         <p className="ws-kicker">DISPONIBILIDAD DEL NEGOCIO</p>
         <div className="ws-card-head">
           <h2 id="ws-delivery-status-heading">
             {enabled ? "Entregas activas" : "Configuración de entregas"}
           </h2>
-          <span className={enabled ? "ws-status ws-status-live" : "ws-status"}>
-            {enabled ? "Activa" : "Aún no activa"}
-          </span>
+          <Badge tone={enabled ? "success" : "neutral"}>{enabled ? "Activa" : "Aún no activa"}</Badge>
         </div>
         <p>
           Plan verificado: {props.planDisplayName}. La activación requiere que la operación de Plazomi esté
           habilitada.
         </p>
         {body}
-      </section>
+      </Card>
       <LazyBoundary>
         <DeliveryBusinessPanel
           client={props.client}

@@ -7,7 +7,9 @@ import {
   Rocket,
   Sparkles,
 } from "../../shared/icons";
+import { Badge, Button, Card } from "../../ui";
 import { DailyViewsChart } from "../metrics/DailyViewsChart";
+import { Picture } from "../photos/Picture";
 import { WORKSPACE_KPI_CARDS, type WorkspaceSection } from "../shell/sections";
 import { KpiCards } from "./KpiCards";
 import { ProgressBar } from "./ProgressBar";
@@ -43,19 +45,26 @@ export function OverviewSection(props: WorkspaceSectionProps) {
   const published = row.is_published;
   return (
     <div className="ws-overview">
-      <section className="ws-card ws-welcome" aria-labelledby="ws-welcome-heading">
+      <Card as="section" className="ws-card ws-welcome" aria-labelledby="ws-welcome-heading">
         <div className="ws-welcome-body">
-          <p className="ws-overline">CENTRO DE CONTROL · TU NEGOCIO</p>
+          <div className="ws-welcome-top">
+            <p className="ws-overline">CENTRO DE CONTROL · TU NEGOCIO</p>
+            <span className={published ? "ws-live-mark ws-live-mark-on" : "ws-live-mark"}>
+              {published ? "OPERACIÓN PÚBLICA" : "PERFIL EN PREPARACIÓN"}
+            </span>
+          </div>
           <div className="ws-welcome-identity">
-            <img className="ws-avatar" src={props.profilePicture} alt="" width={56} height={56} />
+            <span className="ws-avatar">
+              <Picture src={props.profilePicture} alt="" width={56} height={56} />
+            </span>
             <div className="ws-welcome-facts">
               <strong>{row.category || "Plazomi"}</strong>
-              <span>
+              <span className="ui-user-text">
                 {row.area || "Olvenca, Ambarel"} · {props.planDisplayName}
               </span>
             </div>
           </div>
-          <h2 id="ws-welcome-heading" className="ws-free-text">
+          <h2 id="ws-welcome-heading" className="ui-user-text">
             {row.name}
           </h2>
           <p>
@@ -63,37 +72,26 @@ export function OverviewSection(props: WorkspaceSectionProps) {
             lugar.
           </p>
           <div className="ws-actions">
-            <button
-              type="button"
-              className="ws-button ws-button-primary"
-              onClick={() => selectSection("analytics")}
-            >
+            <Button variant="primary" onClick={() => selectSection("analytics")}>
               Explorar rendimiento
-            </button>
-            <button type="button" className="ws-button" onClick={() => selectSection("settings")}>
-              Controlar perfil
-            </button>
+            </Button>
+            <Button onClick={() => selectSection("settings")}>Controlar perfil</Button>
           </div>
         </div>
         <div className="ws-welcome-art" aria-hidden="true">
           <Rocket size={72} />
         </div>
-        <span className={published ? "ws-live-mark ws-live-mark-on" : "ws-live-mark"}>
-          {published ? "OPERACIÓN PÚBLICA" : "PERFIL EN PREPARACIÓN"}
-        </span>
-      </section>
+      </Card>
 
       <KpiCards cards={WORKSPACE_KPI_CARDS} metrics={props.metrics} />
 
       {props.client && <DailyViewsChart client={props.client} businessId={row.id} businessName={row.name} />}
 
-      <section className="ws-card" aria-labelledby="ws-readiness-heading">
+      <Card as="section" className="ws-card" aria-labelledby="ws-readiness-heading">
         <p className="ws-kicker">ESTADO DEL NEGOCIO</p>
         <div className="ws-card-head">
           <h2 id="ws-readiness-heading">{published ? "Tu perfil está visible" : "Prepara tu lanzamiento"}</h2>
-          <span className={published ? "ws-status ws-status-live" : "ws-status"}>
-            {published ? "Publicado" : "Borrador"}
-          </span>
+          <Badge tone={published ? "success" : "neutral"}>{published ? "Publicado" : "Borrador"}</Badge>
         </div>
         <p>
           {published
@@ -105,16 +103,12 @@ export function OverviewSection(props: WorkspaceSectionProps) {
           {props.profileComplete ? "Perfil completo" : "Perfil iniciado · agrega contacto y detalles"}
         </p>
         <div className="ws-actions">
-          <button type="button" className="ws-button" onClick={() => selectSection("settings")}>
-            Configurar perfil
-          </button>
-          <button type="button" className="ws-button" onClick={() => selectSection("publications")}>
-            Publicar novedad
-          </button>
+          <Button onClick={() => selectSection("settings")}>Configurar perfil</Button>
+          <Button onClick={() => selectSection("publications")}>Publicar novedad</Button>
         </div>
-      </section>
+      </Card>
 
-      <section className="ws-card" aria-labelledby="ws-quick-heading">
+      <Card as="section" className="ws-card" aria-labelledby="ws-quick-heading">
         <p className="ws-kicker">ACCESO RÁPIDO</p>
         <h2 id="ws-quick-heading">Herramientas para tu negocio</h2>
         <div className="ws-tiles">
@@ -134,24 +128,24 @@ export function OverviewSection(props: WorkspaceSectionProps) {
             <CalendarDays size={20} aria-hidden="true" />
             <strong>ZA+Vivuv</strong>
             <span>Organiza tus horarios y permite que tus clientes reserven desde tu perfil.</span>
-            <span className={props.appointmentsEnabled ? "ws-status ws-status-live" : "ws-status"}>
+            <Badge tone={props.appointmentsEnabled ? "success" : "neutral"}>
               {props.appointmentsEnabled ? "ACTIVA · ADMINISTRAR" : "DESACTIVADA · ACTIVAR"}
-            </span>
+            </Badge>
           </button>
         </div>
-      </section>
+      </Card>
 
-      <section className="ws-card ws-plugins-banner" aria-labelledby="ws-plugins-heading">
+      <Card as="section" className="ws-card ws-plugins-banner" aria-labelledby="ws-plugins-heading">
         <p className="ws-kicker">CATÁLOGO DE PLUGINS</p>
         <h2 id="ws-plugins-heading">Amplía tu negocio con plugins</h2>
         <p>
           Encuentra las herramientas de Plazomi, revisa para qué sirve cada una y actívala con un solo clic.
         </p>
-        <button type="button" className="ws-button ws-button-primary" onClick={() => selectSection("tools")}>
+        <Button variant="primary" onClick={() => selectSection("tools")}>
           Ver todos los plugins
           <ArrowRight size={16} aria-hidden="true" />
-        </button>
-      </section>
+        </Button>
+      </Card>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { Lock } from "../../shared/icons";
+import { Button, Card } from "../../ui";
 import "./sections.css";
 
 export interface SectionNoticeCardProps {
@@ -14,16 +15,16 @@ export interface SectionNoticeCardProps {
 export function SectionNoticeCard({ kicker, title, text, actionLabel, onAction }: SectionNoticeCardProps) {
   const headingId = useId();
   return (
-    <section className="ws-card ws-notice-card" aria-labelledby={headingId}>
+    <Card as="section" className="ws-card ws-notice-card" aria-labelledby={headingId}>
       <span className="ws-notice-icon" aria-hidden="true">
         <Lock size={20} />
       </span>
       <p className="ws-kicker">{kicker}</p>
       <h2 id={headingId}>{title}</h2>
       {text && <p>{text}</p>}
-      <button type="button" className="ws-button ws-button-primary" onClick={onAction}>
+      <Button variant="primary" onClick={onAction}>
         {actionLabel}
-      </button>
-    </section>
+      </Button>
+    </Card>
   );
 }

@@ -4,7 +4,7 @@ import type { StoredBusinessRow } from "../../directory";
 import type { BackendClient } from "../../shared/backend";
 import { APP_TIME_ZONE } from "../../shared/format";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
-import { Spinner } from "../../shared/Spinner";
+import { Button, LoadingLine, Notice } from "../../ui";
 import { HandoffBanner } from "../handoffs/HandoffBanner";
 import { useChatHandoffs } from "../handoffs/useChatHandoffs";
 import { preloadSection, WorkspaceSectionContent } from "../sections/WorkspaceSectionContent";
@@ -126,28 +126,24 @@ export function BusinessWorkspace(props: BusinessWorkspaceProps) {
   };
 
   if (state.loading) {
-    return (
-      <div className="ws-gate" role="status">
-        <Spinner size={22} /> Cargando tu espacio de negocio…
-      </div>
-    );
+    return <LoadingLine className="ws-gate" label="Cargando tu espacio de negocio…" />;
   }
   if (!client || !session) {
     return (
       <section className="ws-gate-card" aria-labelledby="ws-connect-heading">
         <h2 id="ws-connect-heading">Conecta tu cuenta</h2>
         <p>Inicia sesión y confirma tu plan para abrir el panel de negocio.</p>
-        <button type="button" className="ws-button ws-button-primary" onClick={props.onDashboard}>
+        <Button variant="primary" onClick={props.onDashboard}>
           Ver plan
-        </button>
+        </Button>
       </section>
     );
   }
   if (state.loadFailed && !row) {
     return (
-      <p className="ws-alert ws-gate-alert" role="alert">
+      <Notice tone="danger" className="ws-gate-alert">
         {state.alert}
-      </p>
+      </Notice>
     );
   }
   if (!row?.onboarding_completed_at) {
@@ -219,11 +215,7 @@ export function BusinessWorkspace(props: BusinessWorkspaceProps) {
               <p className="ws-today">{todayFormat.format(new Date())}</p>
             </div>
           )}
-          {state.alert && (
-            <p className="ws-alert" role="alert">
-              {state.alert}
-            </p>
-          )}
+          {state.alert && <Notice tone="danger">{state.alert}</Notice>}
           <WorkspaceSectionContent
             activeSection={activeSection}
             client={client}

@@ -21,6 +21,7 @@ import {
   Users,
 } from "../../shared/icons";
 import { Wordmark } from "../../shared/Wordmark";
+import { Badge, Button } from "../../ui";
 import type { WorkspaceNavGroup, WorkspaceNavItem, WorkspaceSection } from "./sections";
 
 const SECTION_ICONS: Record<WorkspaceSection, LucideIcon> = {
@@ -77,7 +78,7 @@ export function WorkspaceSidebar(props: WorkspaceSidebarProps) {
         >
           <Icon size={18} aria-hidden="true" />
           <span className="ws-nav-label">{entry.label}</span>
-          {entry.badge && <span className="ws-nav-badge">{entry.badge}</span>}
+          {entry.badge && <Badge tone="warning">{entry.badge}</Badge>}
         </button>
       </li>
     );
@@ -91,7 +92,7 @@ export function WorkspaceSidebar(props: WorkspaceSidebarProps) {
       </div>
       <div className="ws-business-block">
         <span className="ws-caption-upper">ESPACIO DE TRABAJO</span>
-        <strong className="ws-free-text">{props.businessName || "Mi negocio"}</strong>
+        <strong className="ui-user-text">{props.businessName || "Mi negocio"}</strong>
         <span>{props.planDisplayName}</span>
       </div>
       <nav className="ws-nav" aria-label="Secciones del negocio">
@@ -144,14 +145,21 @@ export function WorkspaceSidebar(props: WorkspaceSidebarProps) {
           {initial}
         </span>
         <div className="ws-user-text">
-          <strong className="ws-free-text">{accountName}</strong>
+          <strong className="ui-one-line" title={accountName}>
+            {accountName}
+          </strong>
           <span>Cuenta profesional</span>
         </div>
         {props.onSignOut && (
-          <button type="button" className="ws-sign-out" onClick={props.onSignOut}>
-            <LogOut size={16} aria-hidden="true" />
+          <Button
+            size="sm"
+            block
+            className="ws-sign-out"
+            icon={<LogOut size={16} aria-hidden="true" />}
+            onClick={props.onSignOut}
+          >
             Cerrar sesión
-          </button>
+          </Button>
         )}
       </div>
     </div>

@@ -11,7 +11,8 @@ import {
   Sparkles,
   Truck,
 } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
+import { Badge, Button, Card, LoadingLine, Notice, Spinner } from "../../ui";
+import { Picture } from "../photos/Picture";
 import {
   type BusinessTool,
   switchedTool,
@@ -128,17 +129,13 @@ export function BusinessToolsCatalogue(props: BusinessToolsCatalogueProps) {
   };
 
   if (loading) {
-    return (
-      <p className="ws-inline-status" role="status">
-        <Spinner /> Cargando herramientas…
-      </p>
-    );
+    return <LoadingLine label="Cargando herramientas…" />;
   }
 
   const activeCount = tools.filter((tool) => tool.enabled).length;
   return (
     <div className="ws-tools">
-      <section className="ws-card ws-tools-intro" aria-labelledby="ws-tools-heading">
+      <Card as="section" className="ws-card ws-tools-intro" aria-labelledby="ws-tools-heading">
         <p className="ws-kicker">CATÁLOGO DE PLUGINS</p>
         <h2 id="ws-tools-heading">Plugins para tu negocio</h2>
         <p>
@@ -148,11 +145,11 @@ export function BusinessToolsCatalogue(props: BusinessToolsCatalogueProps) {
         <p className="ws-tools-count">
           {tools.length} plugins · {activeCount} activas
         </p>
-      </section>
+      </Card>
       {alert && (
-        <p className="ws-alert" role="alert">
-          {alert}
-        </p>
+        <Notice tone="danger">
+          <span className="ui-user-text">{alert}</span>
+        </Notice>
       )}
       <ul className="ws-tools-grid">
         {tools.map((tool) => {
@@ -174,12 +171,14 @@ export function BusinessToolsCatalogue(props: BusinessToolsCatalogueProps) {
             .join(" ");
           return (
             <li key={tool.tool_code} className={className} aria-busy={isBusy || undefined}>
-              <img
-                className="ws-tool-picture"
-                src={texts.picture}
-                alt={`Imagen de ${texts.title}`}
-                loading="lazy"
-              />
+              <span className="ws-tool-frame">
+                <Picture
+                  className="ws-tool-picture"
+                  src={texts.picture}
+                  alt={`Imagen de ${texts.title}`}
+                  loading="lazy"
+                />
+              </span>
               <div className="ws-tool-body">
                 <div className="ws-tool-head">
                   <span className="ws-tool-icon" style={{ background: texts.tint }} aria-hidden="true">
@@ -191,32 +190,24 @@ export function BusinessToolsCatalogue(props: BusinessToolsCatalogueProps) {
                     </span>
                   )}
                 </div>
-                <h3 className="ws-free-text">{texts.title}</h3>
-                <span className={view.status === "Activa" ? "ws-status ws-status-live" : "ws-status"}>
-                  {view.status}
-                </span>
+                <h3 className="ui-user-text">{texts.title}</h3>
+                <Badge tone={view.status === "Activa" ? "success" : "neutral"}>{view.status}</Badge>
                 {texts.description && <p>{texts.description}</p>}
                 {texts.planText && <p className="ws-caption">{texts.planText}</p>}
                 {view.note && <p className="ws-tool-note">{view.note}</p>}
                 <div className="ws-actions">
-                  <button
-                    type="button"
-                    className="ws-button ws-button-primary"
+                  <Button
+                    variant="primary"
                     disabled={view.mainDisabled}
                     aria-label={view.mainLabel === null ? `Actualizando ${texts.title}` : undefined}
                     onClick={runMain}
                   >
                     {view.mainLabel ?? <Spinner />}
-                  </button>
+                  </Button>
                   {view.secondary && (
-                    <button
-                      type="button"
-                      className="ws-button"
-                      disabled={view.secondary.disabled}
-                      onClick={() => void switchTool(tool)}
-                    >
+                    <Button disabled={view.secondary.disabled} onClick={() => void switchTool(tool)}>
                       {view.secondary.label}
-                    </button>
+                    </Button>
                   )}
                 </div>
               </div>

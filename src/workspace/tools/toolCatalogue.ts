@@ -17,6 +17,7 @@ export interface ToolTexts {
   planText: string;
   unavailableText: string;
   icon: ToolIcon;
+  /** The icon's background: a colour role of the tokens. */
   tint: string;
   picture: string;
 }
@@ -35,7 +36,7 @@ export const BUSINESS_TOOL_CATALOGUE: Readonly<Record<string, ToolTexts>> = {
       "Incluido en Dovuzuz Udo y Zizador Uvevodo · El cliente puede aceptar o rechazar cada presupuesto.",
     unavailableText: "Disponible para servicios técnicos de Hogar, Automóviles y Tecnología.",
     icon: "budgets",
-    tint: "#e8f0ff",
+    tint: "var(--color-brand-surface)",
     picture: picture(import.meta.env.VITE_TOOL_PICTURE_BUDGETS),
   },
   pz_commerce: {
@@ -45,7 +46,7 @@ export const BUSINESS_TOOL_CATALOGUE: Readonly<Record<string, ToolTexts>> = {
     planText: "Incluido en Dovuzuz Udo y Zizador Uvevodo · Sin pagos en línea en esta fase.",
     unavailableText: "Activa Dovuzuz Udo o Zizador Uvevodo para administrar tu catálogo.",
     icon: "commerce",
-    tint: "#fff1e0",
+    tint: "var(--color-warning-surface)",
     picture: picture(import.meta.env.VITE_TOOL_PICTURE_COMMERCE),
   },
   travel: {
@@ -54,7 +55,7 @@ export const BUSINESS_TOOL_CATALOGUE: Readonly<Record<string, ToolTexts>> = {
     planText: "Disponible con Dovuzuz Udo y Zizador Uvevodo.",
     unavailableText: "Disponible para negocios de Turismo.",
     icon: "travel",
-    tint: "#e3f6f4",
+    tint: "var(--color-info-surface)",
     picture: picture(import.meta.env.VITE_TOOL_PICTURE_TRAVEL),
   },
   appointments: {
@@ -63,7 +64,7 @@ export const BUSINESS_TOOL_CATALOGUE: Readonly<Record<string, ToolTexts>> = {
     planText: "Disponible con Dovuzuz Udo y Zizador Uvevodo.",
     unavailableText: "Configura un servicio compatible para usar el calendario.",
     icon: "appointments",
-    tint: "#f3e8ff",
+    tint: "var(--color-accent-surface)",
     picture: picture(import.meta.env.VITE_TOOL_PICTURE_APPOINTMENTS),
   },
   deliveries: {
@@ -72,7 +73,7 @@ export const BUSINESS_TOOL_CATALOGUE: Readonly<Record<string, ToolTexts>> = {
     planText: "Disponible con Dovuzuz Udo y Zizador Uvevodo.",
     unavailableText: "Agrega el canal de entregas y cuenta con un plan compatible.",
     icon: "deliveries",
-    tint: "#e6f7e9",
+    tint: "var(--color-success-surface)",
     picture: picture(import.meta.env.VITE_TOOL_PICTURE_DELIVERIES),
   },
   automation: {
@@ -81,7 +82,7 @@ export const BUSINESS_TOOL_CATALOGUE: Readonly<Record<string, ToolTexts>> = {
     planText: "Las capacidades dependen de tu plan de negocio.",
     unavailableText: "La disponibilidad depende de tu plan de negocio.",
     icon: "automation",
-    tint: "#fdeaea",
+    tint: "var(--color-danger-surface)",
     picture: picture(import.meta.env.VITE_TOOL_PICTURE_AUTOMATION),
   },
 };
@@ -95,7 +96,7 @@ export function toolTexts(code: string): ToolTexts {
       planText: "",
       unavailableText: "",
       icon: "automation",
-      tint: "#eceff6",
+      tint: "var(--color-surface-strong)",
       picture: BUSINESS_PLACEHOLDER_IMAGE,
     }
   );
