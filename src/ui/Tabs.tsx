@@ -78,7 +78,10 @@ export function Tabs<Id extends string>({ label, tabs, value, onChange, panel, c
             >
               <span>{tab.label}</span>
               {tab.badge !== undefined && tab.badge !== null && (
-                <span className="ui-tab-badge">{tab.badge}</span>
+                <>
+                  {" "}
+                  <span className="ui-tab-badge">{tab.badge}</span>
+                </>
               )}
             </button>
           );

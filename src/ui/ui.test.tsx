@@ -208,6 +208,7 @@ describe("Tabs", () => {
     expect(screen.getByRole("tabpanel", { name: "Lista" })).toHaveTextContent("Vista lista");
     await user.click(tab(/Mes/));
     expect(screen.getByRole("tabpanel", { name: /Mes/ })).toHaveTextContent("Vista mes");
+    expect(tab(/Mes/)).toHaveAccessibleName("Mes 3");
   });
 });
 
