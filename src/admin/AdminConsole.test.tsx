@@ -29,12 +29,37 @@ describe("the console frame", () => {
   ])("filters the modules by %j", async (text, modules, groups) => {
     const { user } = await openConsole();
     await user.type(screen.getByRole("searchbox", { name: "Buscar módulo de administración" }), text);
-    const buttons = within(nav()).queryAllByRole("button");
+    // The module entries, without the button that folds the menu on a phone.
+    const buttons = within(nav())
+      .queryAllByRole("listitem")
+      .flatMap((item) => within(item).getAllByRole("button"));
     expect(buttons.map((button) => button.textContent)).toEqual(modules);
     for (const group of groups) expect(within(nav()).getByText(group)).toBeVisible();
     if (modules.length === 0) expect(within(nav()).getByText("No hay módulos con ese nombre.")).toBeVisible();
     // The module on screen stays.
     expect(screen.getByRole("heading", { name: /Todo tu sistema/ })).toBeVisible();
+  });
+
+  it("folds the sections behind the menu button, which a choice or Escape closes and focuses again", async () => {
+    const { user } = await openConsole();
+    const menu = within(nav()).getByRole("button", { name: "Abrir menú" });
+    expect(menu).toHaveAttribute("aria-expanded", "false");
+    const sections = document.getElementById(menu.getAttribute("aria-controls") ?? "");
+    expect(sections).toContainElement(within(nav()).getByRole("button", { name: "Cuentas" }));
+
+    await user.click(menu);
+    expect(menu).toHaveAttribute("aria-expanded", "true");
+    expect(menu).toHaveAccessibleName("Cerrar menú");
+    await user.click(within(nav()).getByRole("button", { name: "Cuentas" }));
+    expect(await screen.findByRole("heading", { name: "Administrar cuentas" })).toBeVisible();
+    expect(menu).toHaveAttribute("aria-expanded", "false");
+    expect(menu).toHaveFocus();
+
+    await user.click(menu);
+    await user.keyboard("{Escape}");
+    expect(menu).toHaveAttribute("aria-expanded", "false");
+    expect(menu).toHaveFocus();
+    expect(within(nav()).getByRole("button", { name: "Cuentas" })).toHaveAttribute("aria-current", "page");
   });
 
   it("badges support and moderation only while something waits", async () => {
@@ -121,14 +146,40 @@ describe("accounts and bans", () => {
     const dialog = await screen.findByRole("dialog");
     await user.type(within(dialog).getByLabelText("Motivo según normas de comunidad"), "Fraude comprobado");
     await user.click(within(dialog).getByRole("button", { name: "Confirmar suspensión" }));
+    // The page behind the open dialog is out of reach, so the dialog says it.
     expect(
-      await screen.findByText("No se pudo suspender la cuenta. Revisa la causa e inténtalo de nuevo."),
+      await within(dialog).findByText(
+        "No se pudo suspender la cuenta. Revisa la causa e inténtalo de nuevo.",
+      ),
     ).toBeVisible();
     expect(screen.getByRole("dialog")).toBeVisible();
     expect(within(dialog).getByLabelText("Motivo según normas de comunidad")).toHaveValue(
       "Fraude comprobado",
     );
   });
+
+  it.each([
+    [
+      "Cancelar",
+      (user: ReturnType<typeof userEvent.setup>) =>
+        user.click(screen.getByRole("button", { name: "Cancelar" })),
+    ],
+    ["Escape", (user: ReturnType<typeof userEvent.setup>) => user.keyboard("{Escape}")],
+  ])(
+    "closes the ban dialog on %s, sending nothing, with focus back on the row's button",
+    async (_way, leave) => {
+      const { user, double } = await openAccounts();
+      const suspend = screen.getByRole("button", { name: "Suspender" });
+      await user.click(suspend);
+      const dialog = await screen.findByRole("dialog", { name: "Suspender cuenta" });
+      expect(dialog).toHaveAccessibleDescription(/^Bea Negocio perderá acceso a la actividad de Plazomi/);
+      await user.type(within(dialog).getByLabelText("Motivo según normas de comunidad"), "Fraude comprobado");
+      await leave(user);
+      await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+      expect(suspend).toHaveFocus();
+      expect(double.requestsMatching({ rpc: "admin_set_account_ban" })).toHaveLength(0);
+    },
+  );
 
   it("says a reactivation was stored when only the reload after it failed", async () => {
     const { user, double } = await openAccounts();

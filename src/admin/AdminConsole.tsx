@@ -1,7 +1,8 @@
 import type { Session } from "@supabase/supabase-js";
-import { type ComponentType, useId, useMemo, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { BackendClient } from "../shared/backend";
 import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
+import { Badge, Button, IconButton, LoadingLine, Notice, PageHeader } from "../ui";
 import { clockTime } from "./format";
 import {
   Activity,
@@ -13,13 +14,14 @@ import {
   History,
   KeyRound,
   LayoutDashboard,
-  Loader2,
+  Menu,
   RefreshCw,
   Search,
   ShieldCheck,
   Tags,
   Truck,
   Users,
+  X,
 } from "./icons";
 import { type AdminModuleId, filterModuleGroups } from "./modules";
 import { numberOrZero } from "./records";
@@ -99,7 +101,7 @@ const MODULE_SCREENS: Record<
 export function AdminConsole({ client, session }: AdminConsoleProps) {
   if (!client || !session) {
     return (
-      <section className="admin-denied">
+      <section className="admin-denied ui-theme-console">
         <h1>Panel de administración</h1>
         <p>Inicia sesión con una cuenta de la administración de Plazomi.</p>
       </section>
@@ -111,8 +113,11 @@ export function AdminConsole({ client, session }: AdminConsoleProps) {
 function ConsoleFrame({ client, session }: { client: BackendClient; session: Session }) {
   const state = useAdminConsole(client, session);
   const [filter, setFilter] = useState("");
+  // On a phone the sections fold behind the menu button, so the first screenful is the module.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuButton = useRef<HTMLButtonElement>(null);
   const groups = useMemo(() => filterModuleGroups(filter), [filter]);
-  const navId = useId();
+  const menuId = useId();
   const { metrics } = state.data;
   const badges: Partial<Record<AdminModuleId, number>> = {
     support: numberOrZero(metrics.open_support_tickets),
@@ -120,9 +125,26 @@ function ConsoleFrame({ client, session }: { client: BackendClient; session: Ses
   };
   const Screen = MODULE_SCREENS[state.activeModule];
 
+  const closeMenu = useCallback(() => {
+    setMenuOpen(false);
+    menuButton.current?.focus();
+  }, []);
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape") closeMenu();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [menuOpen, closeMenu]);
+  const choose = (module: AdminModuleId) => {
+    state.setActiveModule(module);
+    if (menuOpen) closeMenu();
+  };
+
   return (
-    <div className="admin-console">
-      <aside className="admin-sidebar">
+    <div className="admin-console ui-theme-console">
+      <aside className={menuOpen ? "admin-sidebar is-open" : "admin-sidebar"}>
         <div className="admin-brand">
           <span className="admin-brand-mark" aria-hidden="true">
             <ShieldCheck size={20} />
@@ -132,93 +154,102 @@ function ConsoleFrame({ client, session }: { client: BackendClient; session: Ses
             <small>CONTROL DE PLATAFORMA</small>
           </div>
         </div>
-        <label className="admin-module-search">
-          <Search size={16} aria-hidden={true} />
-          <input
-            type="search"
-            placeholder="Buscar módulo"
-            aria-label="Buscar módulo de administración"
-            value={filter}
-            onChange={(event) => setFilter(event.target.value)}
+        <nav aria-label="Secciones de administración" className="admin-nav">
+          <IconButton
+            ref={menuButton}
+            className="admin-menu-button"
+            label={menuOpen ? "Cerrar menú" : "Abrir menú"}
+            icon={menuOpen ? <X size={22} aria-hidden={true} /> : <Menu size={22} aria-hidden={true} />}
+            aria-expanded={menuOpen}
+            aria-controls={menuId}
+            onClick={() => setMenuOpen(!menuOpen)}
           />
-        </label>
-        <nav aria-label="Secciones de administración" id={navId}>
-          {groups.length === 0 ? (
-            <p className="admin-nav-empty">No hay módulos con ese nombre.</p>
-          ) : (
-            groups.map((group) => (
-              <div className="admin-nav-group" key={group.label}>
-                <p className="admin-nav-label">{group.label}</p>
-                <ul>
-                  {group.modules.map((module) => {
-                    const Icon = MODULE_ICONS[module.id];
-                    const badge = badges[module.id] ?? 0;
-                    const current = state.activeModule === module.id;
-                    return (
-                      <li key={module.id}>
-                        <button
-                          type="button"
-                          className={current ? "admin-nav-item is-current" : "admin-nav-item"}
-                          aria-current={current ? "page" : undefined}
-                          onClick={() => state.setActiveModule(module.id)}
-                          onPointerEnter={() =>
-                            (MODULE_SCREENS[module.id] as { preload?: () => void })?.preload?.()
-                          }
-                          onFocus={() => void MODULE_SCREENS[module.id].preload()}
-                        >
-                          <Icon size={17} aria-hidden={true} />
-                          <span>{module.label}</span>
-                          {badge > 0 ? <span className="admin-nav-badge">{badge}</span> : null}
-                        </button>
-                      </li>
-                    );
-                  })}
-                </ul>
-              </div>
-            ))
-          )}
+          <div className="admin-nav-body" id={menuId}>
+            <label className="admin-module-search">
+              <Search size={16} aria-hidden={true} />
+              <input
+                type="search"
+                placeholder="Buscar módulo"
+                aria-label="Buscar módulo de administración"
+                value={filter}
+                onChange={(event) => setFilter(event.target.value)}
+              />
+            </label>
+            {groups.length === 0 ? (
+              <p className="admin-nav-empty">No hay módulos con ese nombre.</p>
+            ) : (
+              groups.map((group) => (
+                <div className="admin-nav-group" key={group.label}>
+                  <p className="admin-nav-label">{group.label}</p>
+                  <ul>
+                    {group.modules.map((module) => {
+                      const Icon = MODULE_ICONS[module.id];
+                      const badge = badges[module.id] ?? 0;
+                      const current = state.activeModule === module.id;
+                      return (
+                        <li key={module.id}>
+                          <button
+                            type="button"
+                            className="admin-nav-item"
+                            aria-current={current ? "page" : undefined}
+                            onClick={() => choose(module.id)}
+                            onPointerEnter={() => void MODULE_SCREENS[module.id].preload()}
+                            onFocus={() => void MODULE_SCREENS[module.id].preload()}
+                          >
+                            <Icon size={18} aria-hidden={true} />
+                            <span>{module.label}</span>
+                            {badge > 0 ? (
+                              <Badge tone="warning" className="admin-nav-badge">
+                                {badge}
+                              </Badge>
+                            ) : null}
+                          </button>
+                        </li>
+                      );
+                    })}
+                  </ul>
+                </div>
+              ))
+            )}
+          </div>
         </nav>
         <div className="admin-sidebar-foot">
           <span className="admin-online-dot" aria-hidden="true" />
           <div>
             <strong>Sesión administradora</strong>
-            <small>{session.user.email}</small>
+            <small className="ui-user-text">{session.user.email}</small>
           </div>
         </div>
       </aside>
       <div className="admin-main">
-        <header className="admin-intro">
-          <div>
-            <p className="admin-kicker">OPERACIONES DE Plazomi</p>
-            <h1>Centro de administración</h1>
-            <p>Una vista inmersiva para dirigir cuentas, ingresos y operaciones.</p>
-          </div>
-          <div className="admin-sync">
-            {state.lastSync ? <span>Datos al día · {clockTime(state.lastSync)}</span> : null}
-            <button
-              type="button"
-              className="admin-button"
-              onClick={state.synchronize}
-              disabled={state.loading}
-            >
-              {state.loading ? (
-                <Loader2 size={16} className="spinning" aria-hidden={true} />
-              ) : (
-                <RefreshCw size={16} aria-hidden={true} />
-              )}
-              Sincronizar
-            </button>
-          </div>
-        </header>
-        {state.error ? (
-          <p className="admin-error" role="alert">
-            {state.error}
-          </p>
+        <PageHeader
+          className="admin-intro"
+          kicker="OPERACIONES DE Plazomi"
+          title="Centro de administración"
+          description="Una vista inmersiva para dirigir cuentas, ingresos y operaciones."
+          actions={
+            <>
+              {state.lastSync ? (
+                <span className="admin-sync-time">Datos al día · {clockTime(state.lastSync)}</span>
+              ) : null}
+              <Button
+                busy={state.loading}
+                icon={<RefreshCw size={16} aria-hidden={true} />}
+                onClick={state.synchronize}
+              >
+                Sincronizar
+              </Button>
+            </>
+          }
+        />
+        {/* While the ban dialog is open the page behind it is out of reach: the dialog says it. */}
+        {state.error && !state.banTarget ? (
+          <Notice tone="danger" className="admin-error">
+            <p className="ui-user-text">{state.error}</p>
+          </Notice>
         ) : null}
         {state.loading ? (
-          <p className="admin-loading" aria-busy="true">
-            <Loader2 size={18} className="spinning" aria-hidden={true} /> Actualizando datos de la plataforma…
-          </p>
+          <LoadingLine label="Actualizando datos de la plataforma…" />
         ) : (
           <LazyBoundary>
             <Screen key={state.activeModule} state={state} />

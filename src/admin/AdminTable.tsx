@@ -1,10 +1,21 @@
-import type { ReactNode } from "react";
+import { Children, type ReactNode } from "react";
 
-/** The console's tables: a scrolling frame, one header row, the rows given. */
-export function AdminTable({ headings, children }: { headings: string[]; children: ReactNode }) {
+/**
+ * Past this many rows a list leaves the rows out of sight unrendered (`is-long`), so typing stays
+ * quick beside thousands of them; a short list gains nothing and would only jump as it scrolls.
+ */
+const LONG_LIST = 60;
+export const longListClass = (count: number): string | undefined =>
+  count > LONG_LIST ? "is-long" : undefined;
+
+/**
+ * The console's tables: one header row, the rows given. Where the table's box is narrow (a phone)
+ * each row is stacked, every cell under the heading written in its `data-label`.
+ */
+export function AdminTable({ headings, children }: { headings: readonly string[]; children: ReactNode }) {
   return (
     <div className="admin-table-wrap">
-      <table className="admin-table">
+      <table className={["admin-table", longListClass(Children.count(children))].filter(Boolean).join(" ")}>
         <thead>
           <tr>
             {headings.map((heading) => (

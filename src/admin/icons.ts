@@ -15,7 +15,7 @@ export {
   History,
   KeyRound,
   LayoutDashboard,
-  Loader2,
+  Menu,
   MessageSquare,
   RefreshCw,
   Search,
@@ -28,4 +28,5 @@ export {
   UserCheck,
   Users,
   Wallet,
+  X,
 } from "lucide-react";

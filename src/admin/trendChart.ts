@@ -12,8 +12,6 @@ const TOP = 24;
 const BASELINE = 218;
 const PLOT_HEIGHT = BASELINE - TOP;
 
-export const TREND_COLORS: Record<TrendMetric, string> = { revenue: "#5cf0d2", signups: "#f2ca72" };
-
 export interface TrendPoint {
   x: number;
   y: number;

@@ -1,8 +1,8 @@
-import { type FormEvent, useId } from "react";
+import type { FormEvent } from "react";
+import { Button, Card, Field, Notice, PageHeader } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { useConsoleMemory } from "../consoleMemory";
 import { formatAdminDateTime } from "../format";
-import { Loader2 } from "../icons";
 import { callConsoleFunction, type ServerCall } from "../serverCall";
 import {
   ACCOUNT_TYPE_CHOICES,
@@ -46,8 +46,7 @@ function TypeAndHours({
 }) {
   return (
     <>
-      <label className="admin-field">
-        Tipo de cuenta
+      <Field label="Tipo de cuenta">
         <select value={accountType} onChange={(event) => onType(event.target.value as TemporaryAccountType)}>
           {ACCOUNT_TYPE_CHOICES.map((choice) => (
             <option key={choice.value} value={choice.value}>
@@ -55,9 +54,8 @@ function TypeAndHours({
             </option>
           ))}
         </select>
-      </label>
-      <label className="admin-field">
-        Duración de prueba (horas)
+      </Field>
+      <Field label="Duración de prueba (horas)">
         <input
           type="number"
           inputMode="numeric"
@@ -68,7 +66,7 @@ function TypeAndHours({
           value={hours}
           onChange={(event) => onHours(event.target.value)}
         />
-      </label>
+      </Field>
     </>
   );
 }
@@ -88,7 +86,6 @@ export function TemporaryAccessModule({ state }: AdminModuleProps) {
     result: null,
     error: "",
   });
-  const mailId = useId();
 
   const createAccessCode = async (event: FormEvent) => {
     event.preventDefault();
@@ -153,16 +150,15 @@ export function TemporaryAccessModule({ state }: AdminModuleProps) {
 
   return (
     <div className="admin-stack">
-      <header>
-        <p className="admin-kicker">ACCESO SIN CORREO</p>
-        <h2>Accesos de prueba temporales</h2>
-        <p>
-          Genera un código y compártelo directamente. La persona escribe su nombre y el código en la pantalla
-          de acceso; la prueba empieza al canjearlo y se bloquea al vencer.
-        </p>
-      </header>
-      <section className="admin-panel">
-        <p className="admin-kicker">CÓDIGO DE ACCESO</p>
+      <PageHeader
+        level={2}
+        className="admin-module-head"
+        kicker="ACCESO SIN CORREO"
+        title="Accesos de prueba temporales"
+        description="Genera un código y compártelo directamente. La persona escribe su nombre y el código en la pantalla de acceso; la prueba empieza al canjearlo y se bloquea al vencer."
+      />
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">CÓDIGO DE ACCESO</p>
         <h3>Crear acceso de prueba</h3>
         <form className="admin-form-grid" onSubmit={createAccessCode}>
           <TypeAndHours
@@ -176,19 +172,19 @@ export function TemporaryAccessModule({ state }: AdminModuleProps) {
             comienza cuando la persona entra. No se envía ningún correo.
           </p>
           {code.error ? (
-            <p className="admin-error" role="alert">
-              {code.error}
-            </p>
+            <Notice tone="danger" className="admin-form-wide">
+              <p className="ui-user-text">{code.error}</p>
+            </Notice>
           ) : null}
           {code.result ? (
             <div className="admin-result" role="status">
-              <p className="admin-kicker">COMPARTE ESTE CÓDIGO</p>
+              <p className="ui-kicker">COMPARTE ESTE CÓDIGO</p>
               <pre className="admin-code-block">
-                <code>{code.result.code}</code>
+                <code className="ui-user-text">{code.result.code}</code>
               </pre>
-              <button type="button" className="admin-button" onClick={copyAccessCode}>
+              <Button size="sm" onClick={copyAccessCode}>
                 {code.copied ? "Copiado" : "Copiar código"}
-              </button>
+              </Button>
               <p>
                 Cuenta de {accountWord(code.result.account_type)} · {code.result.duration_hours}{" "}
                 {hoursWord(code.result.duration_hours)} desde el canje · Canjear antes de{" "}
@@ -196,22 +192,22 @@ export function TemporaryAccessModule({ state }: AdminModuleProps) {
               </p>
             </div>
           ) : null}
-          <button type="submit" className="admin-button" disabled={state.busy}>
-            {state.busy ? <Loader2 size={16} className="spinning" aria-hidden={true} /> : null}
-            Generar código
-          </button>
+          <div className="admin-form-wide">
+            <Button type="submit" variant="primary" busy={state.busy}>
+              Generar código
+            </Button>
+          </div>
         </form>
-      </section>
-      <details className="admin-panel admin-disclosure">
+      </Card>
+      <details className="ui-card admin-panel admin-disclosure">
         <summary>Usar invitación por correo electrónico</summary>
-        <p className="admin-kicker">NUEVA INVITACIÓN</p>
+        <p className="ui-kicker">NUEVA INVITACIÓN</p>
         <h3>Crear cuenta temporal</h3>
         <form className="admin-form-grid" onSubmit={sendTemporaryInvitation}>
-          <label className="admin-field" htmlFor={mailId}>
-            Correo de invitación
+          <Field label="Correo de invitación">
             <input
-              id={mailId}
               type="email"
+              className="ui-user-text"
               required
               maxLength={254}
               autoComplete="email"
@@ -219,7 +215,7 @@ export function TemporaryAccessModule({ state }: AdminModuleProps) {
               value={mail.email}
               onChange={(event) => setMail({ ...mail, email: event.target.value })}
             />
-          </label>
+          </Field>
           <TypeAndHours
             accountType={mail.accountType}
             hours={mail.hours}
@@ -232,13 +228,13 @@ export function TemporaryAccessModule({ state }: AdminModuleProps) {
             cobra una suscripción de pago.
           </p>
           {mail.error ? (
-            <p className="admin-error" role="alert">
-              {mail.error}
-            </p>
+            <Notice tone="danger" className="admin-form-wide">
+              <p className="ui-user-text">{mail.error}</p>
+            </Notice>
           ) : null}
           {mail.result ? (
             <div className="admin-result" role="status">
-              <p>Invitación enviada a {mail.result.email}</p>
+              <p className="ui-user-text">Invitación enviada a {mail.result.email}</p>
               <p>
                 Cuenta de {accountWord(mail.result.account_type)} · Prueba por {mail.result.duration_hours}{" "}
                 {hoursWord(mail.result.duration_hours)} · El acceso vence{" "}
@@ -246,10 +242,11 @@ export function TemporaryAccessModule({ state }: AdminModuleProps) {
               </p>
             </div>
           ) : null}
-          <button type="submit" className="admin-button" disabled={state.busy || !mail.email.trim()}>
-            {state.busy ? <Loader2 size={16} className="spinning" aria-hidden={true} /> : null}
-            Enviar invitación
-          </button>
+          <div className="admin-form-wide">
+            <Button type="submit" variant="primary" busy={state.busy} disabled={!mail.email.trim()}>
+              Enviar invitación
+            </Button>
+          </div>
         </form>
       </details>
     </div>

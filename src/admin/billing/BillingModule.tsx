@@ -1,8 +1,20 @@
+import { Badge, Card } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { AdminTable } from "../AdminTable";
 import { formatAdminDateTime, formatAdminMxn, formatGrouped } from "../format";
 import { numberOrZero } from "../records";
 import { paymentProviderLabel, paymentStatusLabel, subscriptionStatusLabel } from "./billingRules";
+
+const MEMBERSHIP_HEADINGS = [
+  "Suscriptor",
+  "Plan",
+  "Estado",
+  "Prueba hasta",
+  "Siguiente cobro",
+  "Último pago",
+  "Negocios",
+] as const;
+const PAYMENT_HEADINGS = ["Fecha", "Cliente", "Proveedor · pago y suscripción", "Estado", "Importe"] as const;
 
 const mediumDate = new Intl.DateTimeFormat("es-MX", { dateStyle: "medium" });
 const dateOrDash = (value: string | null | undefined) => {
@@ -40,51 +52,39 @@ export function BillingModule({ state }: AdminModuleProps) {
           </article>
         ))}
       </section>
-      <section className="admin-panel">
-        <p className="admin-kicker">CATÁLOGO DE PLANES</p>
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">CATÁLOGO DE PLANES</p>
         <h2>
-          Membresías de negocios <span className="admin-count">{memberships.length}</span>
+          Membresías de negocios <Badge tone="warning">{memberships.length}</Badge>
         </h2>
         {memberships.length === 0 ? (
           <p className="admin-empty">Todavía no hay suscripciones de negocio.</p>
         ) : (
-          <AdminTable
-            headings={[
-              "Suscriptor",
-              "Plan",
-              "Estado",
-              "Prueba hasta",
-              "Siguiente cobro",
-              "Último pago",
-              "Negocios",
-            ]}
-          >
+          <AdminTable headings={MEMBERSHIP_HEADINGS}>
             {memberships.map((row, index) => (
               <tr key={`${row.user_id}-${row.provider_subscription_id ?? index}`}>
                 <td>
-                  <strong>{row.display_name?.trim() ? row.display_name : "Sin nombre"}</strong>
-                  <small>{row.email}</small>
-                  <small>
+                  <strong className="ui-user-text">
+                    {row.display_name?.trim() ? row.display_name : "Sin nombre"}
+                  </strong>
+                  <small className="ui-user-text">{row.email}</small>
+                  <small className="ui-user-text">
                     {paymentProviderLabel(row.payment_provider)}:{" "}
                     {row.provider_subscription_id || "pendiente"}
                   </small>
                 </td>
-                <td>
-                  <strong>{row.plan_name}</strong>
+                <td data-label={MEMBERSHIP_HEADINGS[1]}>
+                  <strong className="ui-user-text">{row.plan_name}</strong>
                   <small>{formatAdminMxn(row.monthly_price_mxn)} / mes</small>
                 </td>
-                <td>
-                  <span
-                    className={
-                      row.subscription_status === "authorized" ? "admin-badge" : "admin-badge is-alert"
-                    }
-                  >
+                <td data-label={MEMBERSHIP_HEADINGS[2]}>
+                  <Badge tone={row.subscription_status === "authorized" ? "success" : "danger"}>
                     {subscriptionStatusLabel(row.subscription_status)}
-                  </span>
+                  </Badge>
                 </td>
-                <td>{dateOrDash(row.trial_ends_at)}</td>
-                <td>{dateOrDash(row.next_payment_at)}</td>
-                <td>
+                <td data-label={MEMBERSHIP_HEADINGS[3]}>{dateOrDash(row.trial_ends_at)}</td>
+                <td data-label={MEMBERSHIP_HEADINGS[4]}>{dateOrDash(row.next_payment_at)}</td>
+                <td data-label={MEMBERSHIP_HEADINGS[5]}>
                   {row.last_payment_status ? (
                     <>
                       <strong>{paymentStatusLabel(row.last_payment_status)}</strong>
@@ -98,16 +98,16 @@ export function BillingModule({ state }: AdminModuleProps) {
                     "Sin pagos registrados"
                   )}
                 </td>
-                <td>{row.business_count ?? 0}</td>
+                <td data-label={MEMBERSHIP_HEADINGS[6]}>{row.business_count ?? 0}</td>
               </tr>
             ))}
           </AdminTable>
         )}
-      </section>
-      <section className="admin-panel">
-        <p className="admin-kicker">REGISTRO DE WEBHOOKS</p>
+      </Card>
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">REGISTRO DE WEBHOOKS</p>
         <h2>
-          Pagos recientes <span className="admin-count">{payments.length}</span>
+          Pagos recientes <Badge tone="warning">{payments.length}</Badge>
         </h2>
         {payments.length === 0 ? (
           <p className="admin-empty">
@@ -115,27 +115,31 @@ export function BillingModule({ state }: AdminModuleProps) {
             antiguos no incluyen un historial recuperable.
           </p>
         ) : (
-          <AdminTable headings={["Fecha", "Cliente", "Proveedor · pago y suscripción", "Estado", "Importe"]}>
+          <AdminTable headings={PAYMENT_HEADINGS}>
             {payments.map((payment) => (
               <tr key={payment.payment_id}>
-                <td>{formatAdminDateTime(payment.approved_at || payment.occurred_at)}</td>
-                <td>
-                  <strong>{payment.display_name?.trim() ? payment.display_name : "Sin nombre"}</strong>
-                  <small>{payment.email}</small>
+                <td data-label={PAYMENT_HEADINGS[0]}>
+                  {formatAdminDateTime(payment.approved_at || payment.occurred_at)}
                 </td>
-                <td>
-                  <span className="admin-id">{payment.payment_id}</span>
-                  <small>
+                <td data-label={PAYMENT_HEADINGS[1]}>
+                  <strong className="ui-user-text">
+                    {payment.display_name?.trim() ? payment.display_name : "Sin nombre"}
+                  </strong>
+                  <small className="ui-user-text">{payment.email}</small>
+                </td>
+                <td data-label={PAYMENT_HEADINGS[2]}>
+                  <span className="admin-id ui-user-text">{payment.payment_id}</span>
+                  <small className="ui-user-text">
                     {paymentProviderLabel(payment.payment_provider)} ·{" "}
                     {payment.provider_subscription_id || "sin ID de suscripción"}
                   </small>
                 </td>
-                <td>
-                  <span className={payment.status === "approved" ? "admin-badge" : "admin-badge is-alert"}>
+                <td data-label={PAYMENT_HEADINGS[3]}>
+                  <Badge tone={payment.status === "approved" ? "success" : "danger"}>
                     {paymentStatusLabel(payment.status)}
-                  </span>
+                  </Badge>
                 </td>
-                <td>
+                <td data-label={PAYMENT_HEADINGS[4]}>
                   {payment.amount_mxn === null || payment.amount_mxn === undefined
                     ? "Pendiente de importe"
                     : formatAdminMxn(payment.amount_mxn)}
@@ -144,7 +148,7 @@ export function BillingModule({ state }: AdminModuleProps) {
             ))}
           </AdminTable>
         )}
-      </section>
+      </Card>
     </div>
   );
 }

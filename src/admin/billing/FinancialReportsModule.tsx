@@ -1,9 +1,12 @@
+import { Button, Card, PageHeader } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { AdminTable } from "../AdminTable";
 import { formatAdminMxn } from "../format";
 import { numberOrZero } from "../records";
 import { longMonthLabel } from "../trendChart";
 import { exportMonthlyReportCsv, monthlyBars } from "./billingRules";
+
+const HEADINGS = ["Mes", "Membresías nuevas", "Pagos aprobados", "Ingresos cobrados"] as const;
 
 const shortMonth = new Intl.DateTimeFormat("es-MX", { month: "short" });
 const deviceMonth = (monthStart: string) => {
@@ -16,17 +19,15 @@ export function FinancialReportsModule({ state }: AdminModuleProps) {
   const chart = monthlyBars(rows);
   return (
     <div className="admin-stack">
-      <header className="admin-module-head">
-        <div>
-          <p className="admin-kicker">SUSCRIPCIONES · ÚLTIMOS 6 MESES</p>
-          <h2>Ingresos y crecimiento</h2>
-        </div>
-        <button type="button" className="admin-button" onClick={() => exportMonthlyReportCsv(rows)}>
-          Descargar CSV
-        </button>
-      </header>
-      <section className="admin-panel">
-        <p className="admin-kicker">INGRESO CONFIRMADO</p>
+      <PageHeader
+        level={2}
+        className="admin-module-head"
+        kicker="SUSCRIPCIONES · ÚLTIMOS 6 MESES"
+        title="Ingresos y crecimiento"
+        actions={<Button onClick={() => exportMonthlyReportCsv(rows)}>Descargar CSV</Button>}
+      />
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">INGRESO CONFIRMADO</p>
         <strong className="admin-headline">{formatAdminMxn(chart.total)}</strong>
         <p>MXN · pagos aprobados registrados por las pasarelas conectadas</p>
         <div className="admin-bars" role="img" aria-label="Cobros mensuales de membresías">
@@ -56,23 +57,23 @@ export function FinancialReportsModule({ state }: AdminModuleProps) {
           Plazomi registra los nuevos pagos confirmados por webhook. Los cobros anteriores a la activación de
           cada pasarela no se pueden reconstruir aquí.
         </p>
-      </section>
-      <section className="admin-panel">
-        <p className="admin-kicker">DETALLE MENSUAL</p>
+      </Card>
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">DETALLE MENSUAL</p>
         <h3>Informe de suscripciones</h3>
-        <AdminTable headings={["Mes", "Membresías nuevas", "Pagos aprobados", "Ingresos cobrados"]}>
+        <AdminTable headings={HEADINGS}>
           {rows.map((row) => (
             <tr key={row.month_start}>
               <td>
                 <strong>{longMonthLabel(row)}</strong>
               </td>
-              <td>{numberOrZero(row.new_memberships)}</td>
-              <td>{numberOrZero(row.approved_payments)}</td>
-              <td>{formatAdminMxn(row.collected_mxn)}</td>
+              <td data-label={HEADINGS[1]}>{numberOrZero(row.new_memberships)}</td>
+              <td data-label={HEADINGS[2]}>{numberOrZero(row.approved_payments)}</td>
+              <td data-label={HEADINGS[3]}>{formatAdminMxn(row.collected_mxn)}</td>
             </tr>
           ))}
         </AdminTable>
-      </section>
+      </Card>
     </div>
   );
 }

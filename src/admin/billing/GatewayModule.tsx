@@ -1,3 +1,4 @@
+import { Badge, Button, Card, Notice } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { useConsoleMemory } from "../consoleMemory";
 import { CheckCircle2 } from "../icons";
@@ -28,30 +29,30 @@ export function GatewayModule({ state }: AdminModuleProps) {
     <div className="admin-stack">
       <section className="admin-hero admin-gateway-hero">
         <div>
-          <p className="admin-kicker">COBROS RECURRENTES · MODO DE PRUEBA</p>
+          <p className="ui-kicker">COBROS RECURRENTES · MODO DE PRUEBA</p>
           <h2>Conekta</h2>
           <p>
             El checkout se crea en el servidor; la tarjeta se captura en el checkout seguro de Conekta y
             Plazomi valida la firma antes de habilitar la suscripción.
           </p>
         </div>
-        <span className={connected ? "admin-badge" : "admin-badge is-alert"}>
+        <Badge tone={connected ? "success" : "danger"}>
           {connected ? "Pruebas conectadas" : "Configuración incompleta"}
-        </span>
+        </Badge>
       </section>
-      <section className="admin-panel">
-        <p className="admin-kicker">WEBHOOK DE SUSCRIPCIONES</p>
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">WEBHOOK DE SUSCRIPCIONES</p>
         <h3>Confirmación automática de pagos</h3>
         <p>
           Configura esta dirección en Conekta en el ambiente de pruebas. El retorno del checkout por sí solo
           no activa el acceso.
         </p>
         <pre className="admin-code-block">
-          <code>{gateway?.webhook_url || "Disponible cuando se publique admin-conekta-status"}</code>
+          <code className="ui-user-text">
+            {gateway?.webhook_url || "Disponible cuando se publique admin-conekta-status"}
+          </code>
         </pre>
-        <button type="button" className="admin-button" onClick={copyWebhookUrl}>
-          Copiar URL
-        </button>
+        <Button onClick={copyWebhookUrl}>Copiar URL</Button>
         <ul className="admin-checklist">
           {checklist.map(([ready, label, yes, no]) => (
             <li key={label} className={ready ? "is-ready" : undefined}>
@@ -61,16 +62,15 @@ export function GatewayModule({ state }: AdminModuleProps) {
             </li>
           ))}
         </ul>
-        <div className="admin-note">
-          <strong>Estado de producción</strong>
+        <Notice tone="warning" role="note" title="Estado de producción">
           <p>
             La cuenta de Conekta aún aparece en validación. Esta conexión usa llaves de prueba; para cobrar
             dinero real se necesitarán llaves de producción y habilitar el webhook de producción después de la
             validación.
           </p>
-        </div>
+        </Notice>
         {copyStatus ? <p role="status">{copyStatus}</p> : null}
-      </section>
+      </Card>
     </div>
   );
 }

@@ -1,8 +1,7 @@
-import { useId } from "react";
+import { Badge, Button, Card, Field, PageHeader, type Tone } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { useConsoleMemory } from "../consoleMemory";
 import { formatAdminDateTime, formatAdminMxn } from "../format";
-import { Loader2 } from "../icons";
 import { DELIVERY_SETTINGS_COLUMNS } from "../loadConsole";
 import type { DeliveryPlatformSettings, DispatchQueueOrder } from "../records";
 import { NOT_LOADED_ERROR } from "../settings/settingsRules";
@@ -19,6 +18,12 @@ import {
   shownCourierChoice,
   tariffValue,
 } from "./deliveryRules";
+
+const CHIP_TONES: Record<ReturnType<typeof courierChip>["tone"], Tone> = {
+  active: "success",
+  banned: "danger",
+  pending: "neutral",
+};
 
 export async function saveDeliveryPlatformSettings(state: AdminConsoleState): Promise<void> {
   const { client } = state;
@@ -80,7 +85,6 @@ async function rpcThenReload(
 
 export function DeliveryOperationsModule({ state }: AdminModuleProps) {
   const { delivery, couriers, dispatchQueue } = state.data;
-  const urlId = useId();
   const [choices, setChoices] = useConsoleMemory<Record<string, string>>(state, "courier-choice", {});
   const edit = (change: Partial<DeliveryPlatformSettings>) =>
     state.patchData({ delivery: { ...delivery, ...change } });
@@ -113,44 +117,40 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
 
   return (
     <div className="admin-stack">
-      <header>
-        <p className="admin-kicker">Plazomi Entregas · OPERACIÓN</p>
-        <h2>Tarifas, rutas y repartidores</h2>
-        <p>
-          Administra el precio del envío, conecta un servidor OSRM-compatible y autoriza repartidores. El
-          proveedor no se activa hasta que configures su URL y habilites la operación.
-        </p>
-      </header>
-      <section className="admin-panel">
-        <div className="admin-module-head">
+      <PageHeader
+        level={2}
+        className="admin-module-head"
+        kicker="Plazomi Entregas · OPERACIÓN"
+        title="Tarifas, rutas y repartidores"
+        description="Administra el precio del envío, conecta un servidor OSRM-compatible y autoriza repartidores. El proveedor no se activa hasta que configures su URL y habilites la operación."
+      />
+      <Card as="section" className="admin-panel">
+        <div className="admin-panel-head">
           <div>
-            <p className="admin-kicker">MODELO POR DISTANCIA EN CARRETERA</p>
+            <p className="ui-kicker">MODELO POR DISTANCIA EN CARRETERA</p>
             <h3>Configuración de tarifa</h3>
           </div>
-          <span className={delivery.operations_enabled ? "admin-badge" : "admin-badge is-calm"}>
+          <Badge tone={delivery.operations_enabled ? "success" : "neutral"}>
             {delivery.operations_enabled ? "Operación habilitada" : "Operación desactivada"}
-          </span>
+          </Badge>
         </div>
         <div className="admin-form-grid">
-          <div className="admin-field">
-            <label htmlFor={urlId}>Servidor de rutas · URL HTTPS</label>
+          <Field
+            label="Servidor de rutas · URL HTTPS"
+            hint="Debe ser un endpoint OSRM compatible con /route/v1/driving. No uses la demo pública para producción. Puedes alojar uno propio; no se guardan llaves en el navegador."
+          >
             <input
-              id={urlId}
               type="url"
+              className="ui-user-text"
               placeholder="https://rutas.tu-dominio.mx"
               value={delivery.route_provider_url ?? ""}
               onChange={(event) =>
                 edit({ route_provider_url: event.target.value === "" ? null : event.target.value })
               }
             />
-            <small className="admin-hint">
-              Debe ser un endpoint OSRM compatible con /route/v1/driving. No uses la demo pública para
-              producción. Puedes alojar uno propio; no se guardan llaves en el navegador.
-            </small>
-          </div>
+          </Field>
           {DELIVERY_TARIFF_FIELDS.map((field) => (
-            <label className="admin-field" key={field.column}>
-              {field.label}
+            <Field label={field.label} key={field.column}>
               <input
                 type="number"
                 step={field.step}
@@ -159,7 +159,7 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
                 value={delivery[field.column] ?? ""}
                 onChange={(event) => edit({ [field.column]: tariffValue(event.target.value) })}
               />
-            </label>
+            </Field>
           ))}
           <label className="admin-check">
             <input
@@ -180,20 +180,14 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
           por una distancia en línea recta. Los pedidos se pagan directamente al negocio, sin cobro en línea
           de Plazomi.
         </p>
-        <button
-          type="button"
-          className="admin-button"
-          disabled={state.busy}
-          onClick={() => void saveDeliveryPlatformSettings(state)}
-        >
-          {state.busy ? <Loader2 size={16} className="spinning" aria-hidden={true} /> : null}
+        <Button variant="primary" busy={state.busy} onClick={() => void saveDeliveryPlatformSettings(state)}>
           Guardar configuración
-        </button>
-      </section>
-      <section className="admin-panel">
-        <p className="admin-kicker">Plazomi REPARTIDORES · ALTA</p>
+        </Button>
+      </Card>
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">Plazomi REPARTIDORES · ALTA</p>
         <h3>
-          Solicitudes y autorizaciones <span className="admin-count">{pending} pendientes</span>
+          Solicitudes y autorizaciones <Badge tone="warning">{pending} pendientes</Badge>
         </h3>
         {couriers.length === 0 ? (
           <p className="admin-empty">Las solicitudes aparecerán aquí.</p>
@@ -204,34 +198,23 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
               return (
                 <li key={courier.user_id}>
                   <div>
-                    <strong>{courier.public_name}</strong>
-                    <small>
+                    <strong className="ui-user-text">{courier.public_name}</strong>
+                    <small className="ui-user-text">
                       {courier.vehicle_type || "Vehículo no indicado"} · {courier.user_id}
                     </small>
                     <small>Solicitud {formatAdminDateTime(courier.created_at)}</small>
                   </div>
-                  <span
-                    className={
-                      chip.tone === "active"
-                        ? "admin-badge"
-                        : chip.tone === "banned"
-                          ? "admin-badge is-alert"
-                          : "admin-badge is-calm"
-                    }
-                  >
-                    {chip.label}
-                  </span>
+                  <Badge tone={CHIP_TONES[chip.tone]}>{chip.label}</Badge>
                   <div className="admin-row-actions">
                     {courierActions(courier.authorization_status).map((action) => (
-                      <button
-                        type="button"
+                      <Button
                         key={action.status}
-                        className="admin-button"
+                        size="sm"
                         disabled={state.busy}
                         onClick={() => setCourierAuthorization(courier.user_id, action.status)}
                       >
                         {action.label}
-                      </button>
+                      </Button>
                     ))}
                   </div>
                 </li>
@@ -239,11 +222,11 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
             })}
           </ul>
         )}
-      </section>
-      <section className="admin-panel">
-        <p className="admin-kicker">CENTRO DE ASIGNACIÓN</p>
+      </Card>
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">CENTRO DE ASIGNACIÓN</p>
         <h3>
-          Pedidos aceptados sin repartidor <span className="admin-count">{dispatchQueue.length}</span>
+          Pedidos aceptados sin repartidor <Badge tone="warning">{dispatchQueue.length}</Badge>
         </h3>
         {dispatchQueue.length === 0 ? (
           <p className="admin-empty">
@@ -256,13 +239,16 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
               return (
                 <li key={order.id}>
                   <div>
-                    <strong>{order.business_name || `Negocio ${order.business_id.slice(0, 8)}`}</strong>
-                    <small>
+                    <strong className="ui-user-text">
+                      {order.business_name || `Negocio ${order.business_id.slice(0, 8)}`}
+                    </strong>
+                    <small className="ui-user-text">
                       Pedido {order.id.slice(0, 8)} · {(order.order_status ?? "").replaceAll("_", " ")} ·{" "}
                       {formatAdminMxn(order.total_mxn)}
                     </small>
                   </div>
                   <select
+                    className="ui-input"
                     aria-label="Repartidor"
                     value={chosen}
                     onChange={(event) => setChoices({ ...choices, [order.id]: event.target.value })}
@@ -274,20 +260,15 @@ export function DeliveryOperationsModule({ state }: AdminModuleProps) {
                       </option>
                     ))}
                   </select>
-                  <button
-                    type="button"
-                    className="admin-button"
-                    disabled={state.busy || !chosen}
-                    onClick={() => assignCourier(order)}
-                  >
+                  <Button size="sm" disabled={state.busy || !chosen} onClick={() => assignCourier(order)}>
                     Enviar solicitud
-                  </button>
+                  </Button>
                 </li>
               );
             })}
           </ul>
         )}
-      </section>
+      </Card>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { memo, useCallback, useRef } from "react";
+import { Badge, Button, Card } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { AdminTable } from "../AdminTable";
 import { storeAndReload } from "../changes";
@@ -34,20 +35,19 @@ export function AccountsModule({ state }: AdminModuleProps) {
     if (!(await state.searchWith(state.accountSearch))) state.setError("No se pudo buscar esa cuenta.");
   };
   return (
-    <section className="admin-panel admin-accounts">
-      <p className="admin-kicker">USUARIOS Y NEGOCIOS</p>
+    <Card as="section" className="admin-panel admin-accounts">
+      <p className="ui-kicker">USUARIOS Y NEGOCIOS</p>
       <h2>Administrar cuentas</h2>
       <form className="admin-search-form" onSubmit={submit}>
         <input
           type="search"
+          className="ui-input ui-user-text"
           aria-label="Buscar cuenta"
           placeholder="Buscar por nombre, correo o ID"
           value={state.accountSearch}
           onChange={(event) => state.setAccountSearch(event.target.value)}
         />
-        <button type="submit" className="admin-button">
-          Buscar
-        </button>
+        <Button type="submit">Buscar</Button>
       </form>
       <AccountsTable
         accounts={state.data.accounts}
@@ -56,9 +56,11 @@ export function AccountsModule({ state }: AdminModuleProps) {
         onBan={state.setBanTarget}
         onReactivate={onReactivate}
       />
-    </section>
+    </Card>
   );
 }
+
+const HEADINGS = ["Cuenta", "Tipo", "Negocios", "Suscripción", "Estado", "Acción"] as const;
 
 interface AccountsTableProps {
   accounts: AdminAccountRow[];
@@ -78,46 +80,45 @@ const AccountsTable = memo(function AccountsTable({
 }: AccountsTableProps) {
   if (accounts.length === 0) return <p className="admin-empty">No encontramos cuentas con esa búsqueda.</p>;
   const now = Date.now();
+  const [, type, businesses, subscription, status, action] = HEADINGS;
   return (
-    <AdminTable headings={["Cuenta", "Tipo", "Negocios", "Suscripción", "Estado", "Acción"]}>
+    <AdminTable headings={HEADINGS}>
       {accounts.map((account) => {
         const own = account.user_id === ownId;
         const badge = accountStateBadge(account, now);
         return (
           <tr key={account.user_id}>
             <td>
-              <strong>{account.display_name?.trim() ? account.display_name : "Sin nombre"}</strong>
-              <small>{account.email}</small>
-              <small className="admin-id">{account.user_id}</small>
+              <strong className="ui-user-text">
+                {account.display_name?.trim() ? account.display_name : "Sin nombre"}
+              </strong>
+              <small className="ui-user-text">{account.email}</small>
+              <small className="admin-id ui-user-text">{account.user_id}</small>
             </td>
-            <td>{own ? "Administración" : account.account_type === "business" ? "Negocio" : "Cliente"}</td>
-            <td>{account.business_count ?? 0}</td>
-            <td>{account.subscription_status ?? "Sin plan"}</td>
-            <td>
-              <span className={badge.alert ? "admin-badge is-alert" : "admin-badge"}>{badge.label}</span>
-              {account.is_banned && account.ban_reason ? <small>{account.ban_reason}</small> : null}
+            <td data-label={type}>
+              {own ? "Administración" : account.account_type === "business" ? "Negocio" : "Cliente"}
             </td>
-            <td>
+            <td data-label={businesses}>{account.business_count ?? 0}</td>
+            <td data-label={subscription} className="ui-user-text">
+              {account.subscription_status ?? "Sin plan"}
+            </td>
+            <td data-label={status}>
+              <Badge tone={badge.alert ? "danger" : "success"}>{badge.label}</Badge>
+              {account.is_banned && account.ban_reason ? (
+                <small className="ui-user-text">{account.ban_reason}</small>
+              ) : null}
+            </td>
+            <td data-label={action}>
               {own ? (
                 <span>Tu cuenta</span>
               ) : account.is_banned ? (
-                <button
-                  type="button"
-                  className="admin-button"
-                  disabled={busy}
-                  onClick={() => onReactivate(account)}
-                >
+                <Button size="sm" disabled={busy} onClick={() => onReactivate(account)}>
                   Reactivar
-                </button>
+                </Button>
               ) : (
-                <button
-                  type="button"
-                  className="admin-button is-danger"
-                  disabled={busy}
-                  onClick={() => onBan(account)}
-                >
+                <Button size="sm" variant="danger" disabled={busy} onClick={() => onBan(account)}>
                   Suspender
-                </button>
+                </Button>
               )}
             </td>
           </tr>

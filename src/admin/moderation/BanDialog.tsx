@@ -1,8 +1,7 @@
 import { type FormEvent, useId, useState } from "react";
-import { useDialogFocus } from "../../shared/useDialogFocus";
+import { Button, Dialog, Field, Notice } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { storeAndReload } from "../changes";
-import { Loader2 } from "../icons";
 import {
   accountName,
   BAN_DURATIONS,
@@ -20,11 +19,10 @@ export function BanDialog({ state }: AdminModuleProps) {
   const [reason, setReason] = useState("");
   const [duration, setDuration] = useState<BanDuration>("indefinite");
   const [invalid, setInvalid] = useState(false);
+  // Only what this dialog's own attempt brought: an older line of the console is not about this ban.
+  const [tried, setTried] = useState(false);
   const close = () => state.setBanTarget(null);
-  const { cardRef, onKeyDown } = useDialogFocus<HTMLDivElement>(close);
-  const headingId = useId();
-  const reasonId = useId();
-  const durationId = useId();
+  const formId = useId();
 
   if (!target) return null;
 
@@ -37,6 +35,7 @@ export function BanDialog({ state }: AdminModuleProps) {
       return;
     }
     setInvalid(false);
+    setTried(true);
     const until = banUntil(duration, new Date());
     await storeAndReload(
       state,
@@ -53,66 +52,56 @@ export function BanDialog({ state }: AdminModuleProps) {
   };
 
   return (
-    <div
-      className="admin-backdrop"
-      onPointerDown={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
+    <Dialog
+      kicker="MEDIDA DE MODERACIÓN"
+      title="Suspender cuenta"
+      description={
+        <>
+          <span className="ui-user-text">{accountName(target)}</span> perderá acceso a la actividad de
+          Plazomi. Podrá seguir contactando a soporte.
+        </>
+      }
+      busy={state.busy}
+      onClose={close}
+      footer={
+        <>
+          <Button onClick={close} disabled={state.busy}>
+            Cancelar
+          </Button>
+          <Button type="submit" form={formId} variant="danger" busy={state.busy}>
+            Confirmar suspensión
+          </Button>
+        </>
+      }
     >
-      <div
-        className="admin-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        ref={cardRef}
-        onKeyDown={onKeyDown}
-      >
-        <p className="admin-kicker">MEDIDA DE MODERACIÓN</p>
-        <h2 id={headingId}>Suspender cuenta</h2>
-        <p>
-          {accountName(target)} perderá acceso a la actividad de Plazomi. Podrá seguir contactando a soporte.
-        </p>
-        <form onSubmit={submit}>
-          <label htmlFor={reasonId}>Motivo según normas de comunidad</label>
+      <form id={formId} className="admin-dialog-form" onSubmit={submit}>
+        <Field label="Motivo según normas de comunidad" error={invalid ? BAN_REASON_TOO_SHORT : undefined}>
           <textarea
-            id={reasonId}
+            className="ui-user-text"
             required
             minLength={5}
             maxLength={BAN_REASON_MAX}
             rows={4}
             placeholder="Describe la norma incumplida y la razón de la medida."
             value={reason}
-            aria-invalid={invalid || undefined}
             onChange={(event) => setReason(event.target.value)}
           />
-          {invalid ? (
-            <p className="admin-field-error" role="alert">
-              {BAN_REASON_TOO_SHORT}
-            </p>
-          ) : null}
-          <label htmlFor={durationId}>Duración</label>
-          <select
-            id={durationId}
-            value={duration}
-            onChange={(event) => setDuration(event.target.value as BanDuration)}
-          >
+        </Field>
+        <Field label="Duración">
+          <select value={duration} onChange={(event) => setDuration(event.target.value as BanDuration)}>
             {BAN_DURATIONS.map((choice) => (
               <option key={choice.value} value={choice.value}>
                 {choice.label}
               </option>
             ))}
           </select>
-          <div className="admin-dialog-actions">
-            <button type="button" className="admin-button" onClick={close}>
-              Cancelar
-            </button>
-            <button type="submit" className="admin-button is-danger" disabled={state.busy}>
-              {state.busy ? <Loader2 size={16} className="spinning" aria-hidden={true} /> : null}
-              Confirmar suspensión
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+        </Field>
+        {tried && state.error ? (
+          <Notice tone="danger">
+            <p className="ui-user-text">{state.error}</p>
+          </Notice>
+        ) : null}
+      </form>
+    </Dialog>
   );
 }

@@ -1,3 +1,4 @@
+import { Badge, Card } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { formatAdminDateTime } from "../format";
 import { Ban, CheckCircle2 } from "../icons";
@@ -5,10 +6,10 @@ import { Ban, CheckCircle2 } from "../icons";
 export function HistoryModule({ state }: AdminModuleProps) {
   const actions = state.data.moderation;
   return (
-    <section className="admin-panel admin-history">
-      <p className="admin-kicker">TRAZABILIDAD</p>
+    <Card as="section" className="admin-panel admin-history">
+      <p className="ui-kicker">TRAZABILIDAD</p>
       <h2>
-        Bitácora de moderación <span className="admin-count">{actions.length}</span>
+        Bitácora de moderación <Badge tone="warning">{actions.length}</Badge>
       </h2>
       {actions.length === 0 ? (
         <p className="admin-empty">Las acciones de moderación aparecerán aquí.</p>
@@ -21,8 +22,8 @@ export function HistoryModule({ state }: AdminModuleProps) {
                 {ban ? <Ban size={18} aria-hidden={true} /> : <CheckCircle2 size={18} aria-hidden={true} />}
                 <div>
                   <strong>{ban ? "Cuenta suspendida" : "Cuenta reactivada"}</strong>
-                  <p>{action.reason || "Sin motivo adicional"}</p>
-                  <small>
+                  <p className="ui-user-text">{action.reason || "Sin motivo adicional"}</p>
+                  <small className="ui-user-text">
                     Cuenta: {action.target_user_id} · Admin: {action.admin_id} ·{" "}
                     {formatAdminDateTime(action.created_at)}
                     {action.banned_until ? ` · hasta ${formatAdminDateTime(action.banned_until)}` : ""}
@@ -33,6 +34,6 @@ export function HistoryModule({ state }: AdminModuleProps) {
           })}
         </ul>
       )}
-    </section>
+    </Card>
   );
 }

@@ -1,5 +1,7 @@
 import { memo, useCallback, useMemo, useRef } from "react";
+import { Badge, Button, Card } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
+import { longListClass } from "../AdminTable";
 import { storeAndReload } from "../changes";
 import { formatAdminDateTime } from "../format";
 import type { AdminAccountRow, AdminContentReport } from "../records";
@@ -58,15 +60,15 @@ export function ReportsModule({ state }: AdminModuleProps) {
   const onFind = useCallback((userId: string) => void findRelatedAccount(live.current, userId), []);
   return (
     <div className="admin-reports">
-      <section className="admin-panel admin-guidelines">
-        <p className="admin-kicker">CRITERIOS DE MODERACIÓN</p>
+      <Card as="section" className="admin-panel admin-guidelines">
+        <p className="ui-kicker">CRITERIOS DE MODERACIÓN</p>
         <h3>Seguridad y confianza de la comunidad</h3>
         <p>
           Revisa el contexto antes de actuar. Atiende spam, fraude, acoso, contenido inapropiado y
           suplantación. Documenta la decisión; si corresponde, suspende la cuenta vinculada desde el reporte.
         </p>
-      </section>
-      <p className="admin-kicker">REVISIÓN Y SEGUIMIENTO</p>
+      </Card>
+      <p className="ui-kicker">REVISIÓN Y SEGUIMIENTO</p>
       <h2>Reportes de comunidad</h2>
       {state.data.reports.length === 0 ? (
         <p className="admin-empty">No hay reportes de contenido.</p>
@@ -97,7 +99,7 @@ interface ReportListProps {
 
 const ReportList = memo(function ReportList({ reports, ...props }: ReportListProps) {
   return (
-    <ul className="admin-report-list">
+    <ul className={["admin-report-list", longListClass(reports.length)].filter(Boolean).join(" ")}>
       {reports.map((report) => (
         <li key={report.id}>
           <ContentReportCard report={report} {...props} />
@@ -122,64 +124,52 @@ export function ContentReportCard({
     ? `${accountName(related)} · ${related.email ?? ""}`
     : report.target_user_id || "No identificada";
   return (
-    <article className="admin-report-card">
+    <Card as="article" className="admin-report-card">
       <header>
-        <span className={open ? "admin-badge is-alert" : "admin-badge is-calm"}>
-          {reportStatusLabel(report.status)}
-        </span>
-        <span className="admin-code">
+        <Badge tone={open ? "danger" : "neutral"}>{reportStatusLabel(report.status)}</Badge>
+        <span className="admin-code ui-user-text">
           {report.target_type} · {report.reason}
         </span>
         <time>{formatAdminDateTime(report.created_at)}</time>
       </header>
       <p>
-        <strong>Contenido:</strong> {report.target_label || report.target_id}
+        <strong>Contenido:</strong>{" "}
+        <span className="ui-user-text">{report.target_label || report.target_id}</span>
       </p>
       <p>
-        <strong>Cuenta relacionada:</strong> {relatedText}
+        <strong>Cuenta relacionada:</strong> <span className="ui-user-text">{relatedText}</span>
       </p>
       <p>
-        <strong>Reportado por:</strong> {report.reporter_id}
+        <strong>Reportado por:</strong> <span className="ui-user-text">{report.reporter_id}</span>
       </p>
-      {report.details ? <p className="admin-report-details">{report.details}</p> : null}
+      {report.details ? <p className="admin-report-details ui-user-text">{report.details}</p> : null}
       {report.resolution ? (
         <p>
-          <strong>Resolución:</strong> {report.resolution}
+          <strong>Resolución:</strong> <span className="ui-user-text">{report.resolution}</span>
         </p>
       ) : null}
       <footer>
         {reviewTransitions(report.status).map((transition) => (
-          <button
-            type="button"
+          <Button
             key={transition.status}
-            className="admin-button"
+            size="sm"
             disabled={busy}
             onClick={() => onReview(report, transition.status)}
           >
             {transition.label}
-          </button>
+          </Button>
         ))}
         {open && related && !related.is_banned && related.user_id !== ownId ? (
-          <button
-            type="button"
-            className="admin-button is-danger"
-            disabled={busy}
-            onClick={() => onBan(related)}
-          >
+          <Button size="sm" variant="danger" disabled={busy} onClick={() => onBan(related)}>
             Suspender cuenta relacionada
-          </button>
+          </Button>
         ) : null}
         {open && !related && report.target_user_id ? (
-          <button
-            type="button"
-            className="admin-button"
-            disabled={busy}
-            onClick={() => onFind(report.target_user_id as string)}
-          >
+          <Button size="sm" disabled={busy} onClick={() => onFind(report.target_user_id as string)}>
             Buscar cuenta relacionada
-          </button>
+          </Button>
         ) : null}
       </footer>
-    </article>
+    </Card>
   );
 }

@@ -1,4 +1,5 @@
 import { useId, useMemo, useState } from "react";
+import { Button, Card } from "../../ui";
 import { formatAdminMxn } from "../format";
 import type { MonthlyBillingReportRow } from "../records";
 import {
@@ -9,7 +10,6 @@ import {
   PLOT_LEFT,
   PLOT_RIGHT,
   shortMonthLabel,
-  TREND_COLORS,
   type TrendMetric,
   type TrendRange,
   trendGeometry,
@@ -19,28 +19,27 @@ export function AdminTrendChart({ reports }: { reports: MonthlyBillingReportRow[
   const [metric, setMetric] = useState<TrendMetric>("revenue");
   const [range, setRange] = useState<TrendRange>(6);
   const geometry = useMemo(() => trendGeometry(reports, metric, range), [reports, metric, range]);
-  const color = TREND_COLORS[metric];
   const gradientId = useId();
   const glowId = useId();
   const revenue = metric === "revenue";
   const valueText = (value: number) => (revenue ? formatAdminMxn(value) : String(value));
 
   const choice = <T,>(value: T, current: T, label: string, onChoose: (value: T) => void) => (
-    <button
-      type="button"
-      className={value === current ? "admin-chip-button is-selected" : "admin-chip-button"}
+    <Button
+      size="sm"
+      variant={value === current ? "primary" : "secondary"}
       aria-pressed={value === current}
       onClick={() => onChoose(value)}
     >
       {label}
-    </button>
+    </Button>
   );
 
   return (
-    <section className="admin-panel admin-trend">
+    <Card as="section" className={`admin-panel admin-trend is-${metric}`}>
       <div className="admin-trend-head">
         <div>
-          <p className="admin-kicker">ANALÍTICA DE PLATAFORMA</p>
+          <p className="ui-kicker">ANALÍTICA DE PLATAFORMA</p>
           <h3>Seguimiento de actividad</h3>
           <p>Datos confirmados de membresías y pagos</p>
         </div>
@@ -56,7 +55,7 @@ export function AdminTrendChart({ reports }: { reports: MonthlyBillingReportRow[
         </fieldset>
       </div>
       <p className="admin-trend-summary">
-        <strong>{geometry.total}</strong> <span className="admin-swatch" style={{ background: color }} />{" "}
+        <strong>{geometry.total}</strong> <span className="admin-swatch" />{" "}
         {revenue ? "MXN cobrados" : "nuevas membresías"} · {geometry.points.length} meses
       </p>
       <svg
@@ -67,8 +66,8 @@ export function AdminTrendChart({ reports }: { reports: MonthlyBillingReportRow[
       >
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0%" stopColor={color} stopOpacity={0.25} />
-            <stop offset="100%" stopColor={color} stopOpacity={0} />
+            <stop offset="0%" className="admin-trend-stop" stopOpacity={0.25} />
+            <stop offset="100%" className="admin-trend-stop" stopOpacity={0} />
           </linearGradient>
           <filter id={glowId}>
             <feGaussianBlur stdDeviation={4} />
@@ -92,8 +91,8 @@ export function AdminTrendChart({ reports }: { reports: MonthlyBillingReportRow[
           <>
             <polyline
               points={geometry.line}
+              className="admin-trend-line"
               fill="none"
-              stroke={color}
               strokeWidth={3}
               strokeLinejoin="round"
               strokeLinecap="round"
@@ -101,8 +100,8 @@ export function AdminTrendChart({ reports }: { reports: MonthlyBillingReportRow[
             />
             <polyline
               points={geometry.line}
+              className="admin-trend-line"
               fill="none"
-              stroke={color}
               strokeWidth={3}
               strokeLinejoin="round"
               strokeLinecap="round"
@@ -111,10 +110,10 @@ export function AdminTrendChart({ reports }: { reports: MonthlyBillingReportRow[
         ) : null}
         {geometry.points.map((point) => (
           <g key={point.row.month_start}>
-            <circle cx={point.x} cy={point.y} r={7} fill="#0d1218" stroke={color} strokeWidth={2.5}>
+            <circle cx={point.x} cy={point.y} r={7} className="admin-trend-ring" strokeWidth={2.5}>
               <title>{`${longMonthLabel(point.row)}: ${valueText(point.value)}`}</title>
             </circle>
-            <circle cx={point.x} cy={point.y} r={2.5} fill={color} />
+            <circle cx={point.x} cy={point.y} r={2.5} className="admin-trend-dot" />
           </g>
         ))}
       </svg>
@@ -129,6 +128,6 @@ export function AdminTrendChart({ reports }: { reports: MonthlyBillingReportRow[
       <p className="admin-footnote">
         Corte con registros de Supabase · Las cifras reflejan actividad confirmada, sin proyecciones
       </p>
-    </section>
+    </Card>
   );
 }

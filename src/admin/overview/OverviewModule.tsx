@@ -1,3 +1,4 @@
+import { Badge, Button, Card } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { clockTime, formatAdminMxn, formatGrouped } from "../format";
 import {
@@ -61,7 +62,7 @@ export function OverviewModule({ state }: AdminModuleProps) {
     <div className="admin-overview">
       <section className="admin-hero">
         <div>
-          <p className="admin-kicker">
+          <p className="ui-kicker">
             CENTRO DE CONTROL <span>PLAZOMI · SISTEMA PRIVADO</span>
           </p>
           <h2>
@@ -74,13 +75,9 @@ export function OverviewModule({ state }: AdminModuleProps) {
             <small>INGRESO MENSUAL ESTIMADO</small>
             <strong>{formatAdminMxn(metrics.estimated_monthly_revenue_mxn)}</strong>
             <span>MXN · membresías activas</span>
-            <button
-              type="button"
-              className="admin-button"
-              onClick={() => state.setActiveModule("financial-reports")}
-            >
+            <Button size="sm" onClick={() => state.setActiveModule("financial-reports")}>
               Ver seguimiento
-            </button>
+            </Button>
           </div>
         </div>
         <div className="admin-orbits" aria-hidden="true">
@@ -111,10 +108,10 @@ export function OverviewModule({ state }: AdminModuleProps) {
       </section>
       <div className="admin-overview-row">
         <AdminTrendChart reports={monthly} />
-        <section className="admin-panel admin-services">
-          <p className="admin-kicker">ESTADO DE SERVICIOS</p>
+        <Card as="section" className="admin-panel admin-services">
+          <p className="ui-kicker">ESTADO DE SERVICIOS</p>
           <h3>
-            Conexiones de la plataforma <span className="admin-count">03</span>
+            Conexiones de la plataforma <Badge tone="warning">03</Badge>
           </h3>
           <ul>
             {services.map((service) => (
@@ -133,21 +130,17 @@ export function OverviewModule({ state }: AdminModuleProps) {
           <div className="admin-services-foot">
             <small>ÚLTIMA SINCRONIZACIÓN</small>
             <strong>{state.lastSync ? clockTime(state.lastSync, true) : "Al iniciar sesión"}</strong>
-            <button
-              type="button"
-              className="admin-button"
-              onClick={() => state.setActiveModule("ai-settings")}
-            >
+            <Button block onClick={() => state.setActiveModule("ai-settings")}>
               Configuración del sistema
-            </button>
+            </Button>
           </div>
-        </section>
+        </Card>
       </div>
-      <section className="admin-panel admin-shortcuts">
-        <p className="admin-kicker">CONTROL OPERATIVO</p>
+      <Card as="section" className="admin-panel admin-shortcuts">
+        <p className="ui-kicker">CONTROL OPERATIVO</p>
         <h3>Acceso directo a cada área</h3>
         <p>Las funciones administrativas existentes se mantienen organizadas en un único centro.</p>
-        <span className="admin-count">13 MÓDULOS</span>
+        <Badge tone="warning">13 MÓDULOS</Badge>
         <div className="admin-shortcut-grid">
           {ADMIN_SHORTCUTS.map((shortcut, index) => {
             const Icon = SHORTCUT_ICONS[index] ?? Wallet;
@@ -171,11 +164,9 @@ export function OverviewModule({ state }: AdminModuleProps) {
         </div>
         <div className="admin-shortcuts-foot">
           <small>Acceso restringido a administradores autorizados</small>
-          <button type="button" className="admin-button" onClick={() => state.setActiveModule("history")}>
-            Abrir bitácora
-          </button>
+          <Button onClick={() => state.setActiveModule("history")}>Abrir bitácora</Button>
         </div>
-      </section>
+      </Card>
     </div>
   );
 }

@@ -1,15 +1,17 @@
 import { type FormEvent, useState } from "react";
+import { Badge, Button, Card, Field, Notice, PageHeader } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { AdminTable } from "../AdminTable";
 import { useConsoleMemory } from "../consoleMemory";
 import { formatAdminDateTime } from "../format";
-import { Loader2 } from "../icons";
 import type { AiKeyStatus } from "../records";
 import { callConsoleFunction } from "../serverCall";
 import type { AdminConsoleState } from "../useAdminConsole";
 import { planCodeWords } from "./settingsRules";
 
 export const KEY_MISSING = "Pega la API key de OpenAI antes de guardar.";
+
+const RETENTION_HEADINGS = ["Cuenta", "Plan · motivo", "Comentario", "Estado de retención", "Fecha"] as const;
 
 const RETENTION_REASONS: Record<string, string> = {
   price: "Precio",
@@ -82,31 +84,29 @@ export function AiSettingsModule({ state }: AdminModuleProps) {
 
   return (
     <div className="admin-stack">
-      <header className="admin-module-head">
-        <div>
-          <p className="admin-kicker">OPENAI · RETENCIÓN</p>
-          <h2>Conexión de inteligencia artificial</h2>
-          <p>
-            La llave se valida contra OpenAI y se guarda cifrada en Supabase Vault. Nunca se muestra completa
-            ni se envía al navegador cuando vuelves a abrir el panel.
-          </p>
-        </div>
-        <span className={aiKey.configured ? "admin-badge" : "admin-badge is-alert"}>
-          {aiKey.configured ? "Conectada" : "Sin conectar"}
-        </span>
-      </header>
-      <section className="admin-panel">
-        <p className="admin-kicker">CREDENCIAL PRIVADA</p>
+      <PageHeader
+        level={2}
+        className="admin-module-head"
+        kicker="OPENAI · RETENCIÓN"
+        title="Conexión de inteligencia artificial"
+        description="La llave se valida contra OpenAI y se guarda cifrada en Supabase Vault. Nunca se muestra completa ni se envía al navegador cuando vuelves a abrir el panel."
+        actions={
+          <Badge tone={aiKey.configured ? "success" : "danger"}>
+            {aiKey.configured ? "Conectada" : "Sin conectar"}
+          </Badge>
+        }
+      />
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">CREDENCIAL PRIVADA</p>
         <h3>Conecta tu API de OpenAI</h3>
         {aiKey.configured ? (
           <p className="admin-success">
-            Llave verificada {aiKey.key_hint}
+            Llave verificada <span className="ui-user-text">{aiKey.key_hint}</span>
             {aiKey.updated_at ? ` · actualizada ${formatAdminDateTime(aiKey.updated_at)}` : ""}
           </p>
         ) : null}
         <form onSubmit={submit} className="admin-key-form">
-          <label className="admin-field">
-            API key
+          <Field label="API key">
             <input
               type="password"
               autoComplete="new-password"
@@ -115,33 +115,32 @@ export function AiSettingsModule({ state }: AdminModuleProps) {
               value={key}
               onChange={(event) => setKey(event.target.value)}
             />
-          </label>
+          </Field>
           <p>
             Solo administradores pueden guardarla. El servidor la usa para generar ofertas de permanencia y,
             cuando se habilite, las funciones de IA de pago. No la pegues en el chat ni en el código fuente.
           </p>
           {success ? (
-            <p className="admin-success" role="status">
-              {success}
-            </p>
+            <Notice tone="success">
+              <p className="ui-user-text">{success}</p>
+            </Notice>
           ) : null}
-          <button type="submit" className="admin-button" disabled={state.busy || !key.trim()}>
-            {state.busy ? <Loader2 size={16} className="spinning" aria-hidden={true} /> : null}
+          <Button type="submit" variant="primary" busy={state.busy} disabled={!key.trim()}>
             Validar y guardar llave
-          </button>
+          </Button>
         </form>
-      </section>
-      <section className="admin-panel">
-        <p className="admin-kicker">RETENCIÓN DE CLIENTES</p>
+      </Card>
+      <Card as="section" className="admin-panel">
+        <p className="ui-kicker">RETENCIÓN DE CLIENTES</p>
         <h3>
-          Motivos de salida y ofertas <span className="admin-count">{cases.length}</span>
+          Motivos de salida y ofertas <Badge tone="warning">{cases.length}</Badge>
         </h3>
         {cases.length === 0 ? (
           <p className="admin-empty">
             Los motivos y las ofertas aparecerán aquí cuando los clientes inicien una cancelación.
           </p>
         ) : (
-          <AdminTable headings={["Cuenta", "Plan · motivo", "Comentario", "Estado de retención", "Fecha"]}>
+          <AdminTable headings={RETENTION_HEADINGS}>
             {cases.map((entry) => {
               const text = (value: unknown) => (typeof value === "string" ? value : "");
               const status = text(entry.status);
@@ -151,25 +150,25 @@ export function AiSettingsModule({ state }: AdminModuleProps) {
               return (
                 <tr key={entry.id}>
                   <td>
-                    <strong>{text(entry.display_name).trim() || "Sin nombre"}</strong>
-                    <small>{text(entry.email)}</small>
+                    <strong className="ui-user-text">
+                      {text(entry.display_name).trim() || "Sin nombre"}
+                    </strong>
+                    <small className="ui-user-text">{text(entry.email)}</small>
                   </td>
-                  <td>
-                    <strong>{planCodeWords(text(entry.plan_code))}</strong>
-                    <small>{RETENTION_REASONS[reason] ?? reason}</small>
+                  <td data-label={RETENTION_HEADINGS[1]}>
+                    <strong className="ui-user-text">{planCodeWords(text(entry.plan_code))}</strong>
+                    <small className="ui-user-text">{RETENTION_REASONS[reason] ?? reason}</small>
                   </td>
-                  <td>{text(entry.feedback) || "Sin comentario"}</td>
-                  <td>
-                    <span
-                      className={
-                        status === "cancel_scheduled" ? "admin-badge is-alert" : "admin-badge is-calm"
-                      }
-                    >
+                  <td data-label={RETENTION_HEADINGS[2]} className="ui-user-text">
+                    {text(entry.feedback) || "Sin comentario"}
+                  </td>
+                  <td data-label={RETENTION_HEADINGS[3]}>
+                    <Badge tone={status === "cancel_scheduled" ? "danger" : "neutral"}>
                       {RETENTION_STATUSES[status] ?? status}
-                    </span>
+                    </Badge>
                     {discount ? <small>{discount}% de descuento</small> : null}
                   </td>
-                  <td>
+                  <td data-label={RETENTION_HEADINGS[4]}>
                     {formatAdminDateTime(text(entry.created_at))}
                     {effective ? <small>Acceso hasta {formatAdminDateTime(effective)}</small> : null}
                   </td>
@@ -178,7 +177,7 @@ export function AiSettingsModule({ state }: AdminModuleProps) {
             })}
           </AdminTable>
         )}
-      </section>
+      </Card>
     </div>
   );
 }

@@ -1,6 +1,5 @@
-import { useId } from "react";
+import { Button, Card, Field, Notice, PageHeader } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
-import { Loader2 } from "../icons";
 import { AUTOMATION_LIMIT_COLUMNS, type PlatformAutomationLimits } from "../records";
 import type { AdminConsoleState } from "../useAdminConsole";
 import {
@@ -55,64 +54,46 @@ function NumberField({
   limits: PlatformAutomationLimits;
   onChange: (change: Partial<PlatformAutomationLimits>) => void;
 }) {
-  const hintId = useId();
-  const inputId = useId();
   return (
-    <div className="admin-field">
-      <label htmlFor={inputId}>{field.label}</label>
+    <Field label={field.label} hint={field.hint || undefined}>
       <input
-        id={inputId}
         type="number"
         min={field.min}
         max={field.max}
         step={field.step}
         value={limits[field.column]}
-        aria-describedby={field.hint ? hintId : undefined}
         onChange={(event) => onChange({ [field.column]: limitFieldValue(field, event.target.value) })}
       />
-      {field.hint ? (
-        <small id={hintId} className="admin-hint">
-          {field.hint}
-        </small>
-      ) : null}
-    </div>
+    </Field>
   );
 }
 
 export function AutomationLimitsModule({ state }: AdminModuleProps) {
   const limits = state.data.limits;
-  const modelHint = useId();
-  const modelId = useId();
   const change = (patch: Partial<PlatformAutomationLimits>) =>
     state.patchData({ limits: { ...limits, ...patch } });
   return (
     <div className="admin-stack">
-      <header>
-        <p className="admin-kicker">SEGURIDAD Y COSTOS</p>
-        <h2>Límites y tarifa de IA</h2>
-        <p>
-          Las sugerencias se reservan del saldo prepago y se cobran por tokens reales de OpenAI más 5%.
-          Conecta la llave desde “IA y retención”; se guarda cifrada en Supabase Vault.
-        </p>
-      </header>
-      <section className="admin-panel admin-form-grid">
+      <PageHeader
+        level={2}
+        className="admin-module-head"
+        kicker="SEGURIDAD Y COSTOS"
+        title="Límites y tarifa de IA"
+        description="Las sugerencias se reservan del saldo prepago y se cobran por tokens reales de OpenAI más 5%. Conecta la llave desde “IA y retención”; se guarda cifrada en Supabase Vault."
+      />
+      <Card as="section" className="admin-panel admin-form-grid">
         {LIMIT_FIELDS_BEFORE_MODEL.map((field) => (
           <NumberField key={field.column} field={field} limits={limits} onChange={change} />
         ))}
-        <div className="admin-field">
-          <label htmlFor={modelId}>Modelo OpenAI</label>
+        <Field label="Modelo OpenAI" hint="Debe coincidir con el modelo habilitado para la llave API.">
           <input
-            id={modelId}
             type="text"
+            className="ui-user-text"
             maxLength={80}
             value={limits.ai_model}
-            aria-describedby={modelHint}
             onChange={(event) => change({ ai_model: event.target.value })}
           />
-          <small id={modelHint} className="admin-hint">
-            Debe coincidir con el modelo habilitado para la llave API.
-          </small>
-        </div>
+        </Field>
         {LIMIT_FIELDS_AFTER_MODEL.map((field) => (
           <NumberField key={field.column} field={field} limits={limits} onChange={change} />
         ))}
@@ -124,23 +105,18 @@ export function AutomationLimitsModule({ state }: AdminModuleProps) {
           />
           Habilitar sugerencias IA de pago
         </label>
-      </section>
-      <div className="admin-note">
-        <strong>Margen Plazomi fijo: 5%</strong>
+      </Card>
+      <Notice tone="warning" role="note" title="Margen Plazomi fijo: 5%">
         <p>
           La tarifa debe reflejar el precio del modelo. Activa las funciones de IA únicamente después de
           conectar una llave válida en “IA y retención”.
         </p>
+      </Notice>
+      <div className="admin-actions">
+        <Button variant="primary" busy={state.busy} onClick={() => void saveAutomationLimits(state)}>
+          Guardar límites y tarifa
+        </Button>
       </div>
-      <button
-        type="button"
-        className="admin-button"
-        disabled={state.busy}
-        onClick={() => void saveAutomationLimits(state)}
-      >
-        {state.busy ? <Loader2 size={16} className="spinning" aria-hidden={true} /> : null}
-        Guardar límites y tarifa
-      </button>
     </div>
   );
 }

@@ -1,7 +1,7 @@
+import { Button, Card, Field, Notice, PageHeader } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
 import { useConsoleMemory } from "../consoleMemory";
 import { formatAdminMxn } from "../format";
-import { Loader2 } from "../icons";
 import { PLAN_COLUMNS } from "../loadConsole";
 import type { AdminPlanRow } from "../records";
 import type { AdminConsoleState } from "../useAdminConsole";
@@ -60,27 +60,27 @@ export function PlansModule({ state }: AdminModuleProps) {
   const plans = [...state.data.plans].sort((a, b) => a.sort_order - b.sort_order);
   return (
     <div className="admin-stack">
-      <header>
-        <p className="admin-kicker">CATÁLOGO COMERCIAL</p>
-        <h2>Precios y pruebas por plan</h2>
-        <p>
-          Define el precio mensual y los días de prueba de cada membresía. El checkout no se habilita para un
-          plan hasta que ambos valores estén configurados; los cambios no alteran suscripciones que ya están
-          activas.
-        </p>
-      </header>
+      <PageHeader
+        level={2}
+        className="admin-module-head"
+        kicker="CATÁLOGO COMERCIAL"
+        title="Precios y pruebas por plan"
+        description="Define el precio mensual y los días de prueba de cada membresía. El checkout no se habilita para un plan hasta que ambos valores estén configurados; los cambios no alteran suscripciones que ya están activas."
+      />
       {success ? (
-        <p className="admin-success" role="status">
-          {success}
-        </p>
+        <Notice tone="success">
+          <p className="ui-user-text">{success}</p>
+        </Notice>
       ) : null}
       <div className="admin-card-grid">
         {plans.map((plan) => {
           const complete = plan.monthly_amount_mxn !== null && plan.trial_days !== null;
           return (
-            <article className="admin-panel admin-plan-card" key={plan.plan_code}>
-              <p className="admin-kicker">{planCodeWords(plan.plan_code).toLocaleUpperCase("es-MX")}</p>
-              <h3>{plan.display_name}</h3>
+            <Card as="article" className="admin-panel admin-plan-card" key={plan.plan_code}>
+              <p className="ui-kicker ui-user-text">
+                {planCodeWords(plan.plan_code).toLocaleUpperCase("es-MX")}
+              </p>
+              <h3 className="ui-user-text">{plan.display_name}</h3>
               <label className="admin-check">
                 <input
                   type="checkbox"
@@ -89,8 +89,7 @@ export function PlansModule({ state }: AdminModuleProps) {
                 />
                 Visible
               </label>
-              <label className="admin-field">
-                Precio mensual · MXN
+              <Field label="Precio mensual · MXN">
                 <input
                   type="number"
                   min={1}
@@ -102,9 +101,8 @@ export function PlansModule({ state }: AdminModuleProps) {
                     edit(plan.plan_code, { monthly_amount_mxn: numberOrNull(event.target.value) })
                   }
                 />
-              </label>
-              <label className="admin-field">
-                Días de prueba
+              </Field>
+              <Field label="Días de prueba">
                 <input
                   type="number"
                   min={0}
@@ -114,22 +112,21 @@ export function PlansModule({ state }: AdminModuleProps) {
                   value={plan.trial_days ?? ""}
                   onChange={(event) => edit(plan.plan_code, { trial_days: numberOrNull(event.target.value) })}
                 />
-              </label>
+              </Field>
               <p>
                 {complete
                   ? `${formatAdminMxn(plan.monthly_amount_mxn)} MXN al mes · ${plan.trial_days} días de prueba.`
                   : "El plan aparece en la página pública, pero el checkout queda desactivado hasta completar ambos datos."}
               </p>
-              <button
-                type="button"
-                className="admin-button"
-                disabled={state.busy}
+              <Button
+                variant="primary"
+                className="ui-user-text"
+                busy={state.busy}
                 onClick={() => void saveSubscriptionPlan(state, plan, setSuccess)}
               >
-                {state.busy ? <Loader2 size={16} className="spinning" aria-hidden={true} /> : null}
                 Guardar {plan.display_name}
-              </button>
-            </article>
+              </Button>
+            </Card>
           );
         })}
       </div>

@@ -1,8 +1,10 @@
 import { type FormEvent, memo, useRef } from "react";
+import { Badge, Button, Card, type Tone } from "../../ui";
 import type { AdminModuleProps } from "../AdminConsole";
+import { longListClass } from "../AdminTable";
 import { storeAndReload } from "../changes";
 import { formatAdminDateTime } from "../format";
-import { Loader2, MessageSquare, Ticket } from "../icons";
+import { MessageSquare, Ticket } from "../icons";
 import type { AdminTicket } from "../records";
 import type { AdminConsoleState } from "../useAdminConsole";
 import {
@@ -44,10 +46,17 @@ export async function setTicketStatus(
   );
 }
 
+const STATUS_TONES: Record<string, Tone> = {
+  open: "warning",
+  waiting_on_support: "warning",
+  waiting_on_user: "info",
+  resolved: "success",
+};
+
 const StatusChip = ({ status }: { status: string }) => (
-  <span className={`admin-ticket-status status-${status.replace(/[^a-z0-9_-]/gi, "")}`}>
+  <Badge tone={STATUS_TONES[status] ?? "neutral"} className="admin-ticket-status">
     {ticketStatusLabel(status)}
-  </span>
+  </Badge>
 );
 
 export function SupportModule({ state }: AdminModuleProps) {
@@ -66,8 +75,8 @@ export function SupportModule({ state }: AdminModuleProps) {
 
   return (
     <div className="admin-support">
-      <section className="admin-panel admin-ticket-list">
-        <p className="admin-kicker">BANDEJA DE ENTRADA</p>
+      <Card as="section" className="admin-panel admin-ticket-list">
+        <p className="ui-kicker">BANDEJA DE ENTRADA</p>
         <h2>Casos de soporte</h2>
         {tickets.length === 0 ? (
           <p className="admin-empty">No hay casos todavía.</p>
@@ -78,15 +87,15 @@ export function SupportModule({ state }: AdminModuleProps) {
             onSelect={(id) => live.current.setSelectedTicketId(id)}
           />
         )}
-      </section>
-      <section className="admin-panel admin-ticket-thread">
+      </Card>
+      <Card as="section" className="admin-panel admin-ticket-thread">
         {ticket && actions ? (
           <>
             <header>
               <Ticket size={18} aria-hidden={true} />
               <div>
-                <small className="admin-id">{ticket.user_id}</small>
-                <h3>{ticket.subject}</h3>
+                <small className="admin-id ui-user-text">{ticket.user_id}</small>
+                <h3 className="ui-user-text">{ticket.subject}</h3>
               </div>
               <StatusChip status={ticket.status} />
             </header>
@@ -96,7 +105,7 @@ export function SupportModule({ state }: AdminModuleProps) {
                 return (
                   <li key={message.id} className={staff ? "is-staff" : "is-user"}>
                     <strong>{staff ? "Equipo Plazomi" : "Cliente"}</strong>
-                    <p>{message.body}</p>
+                    <p className="ui-user-text">{message.body}</p>
                     <time>{formatAdminDateTime(message.created_at)}</time>
                   </li>
                 );
@@ -105,6 +114,7 @@ export function SupportModule({ state }: AdminModuleProps) {
             {actions.canReply ? (
               <form className="admin-reply" onSubmit={submit}>
                 <textarea
+                  className="ui-input ui-user-text"
                   aria-label="Respuesta al cliente"
                   rows={3}
                   required
@@ -113,23 +123,21 @@ export function SupportModule({ state }: AdminModuleProps) {
                   value={draft}
                   onChange={(event) => state.setReplyDraft(ticket.id, event.target.value)}
                 />
-                <button type="submit" className="admin-button" disabled={state.busy || !draft.trim()}>
-                  {state.busy ? <Loader2 size={16} className="spinning" aria-hidden={true} /> : null}
+                <Button type="submit" variant="primary" busy={state.busy} disabled={!draft.trim()}>
                   Responder
-                </button>
+                </Button>
               </form>
             ) : null}
             <footer>
               {actions.buttons.map((button) => (
-                <button
-                  type="button"
+                <Button
                   key={button.status}
-                  className="admin-button"
+                  size="sm"
                   disabled={state.busy}
                   onClick={() => void setTicketStatus(state, ticket, button.status)}
                 >
                   {button.label}
-                </button>
+                </Button>
               ))}
             </footer>
           </>
@@ -138,7 +146,7 @@ export function SupportModule({ state }: AdminModuleProps) {
             <MessageSquare size={20} aria-hidden={true} /> Selecciona un caso de la bandeja.
           </p>
         )}
-      </section>
+      </Card>
     </div>
   );
 }
@@ -153,17 +161,17 @@ const TicketList = memo(function TicketList({
   onSelect: (id: string) => void;
 }) {
   return (
-    <ul>
+    <ul className={longListClass(tickets.length)}>
       {tickets.map((ticket) => (
         <li key={ticket.id}>
           <button
             type="button"
-            className={ticket.id === selectedId ? "admin-ticket is-selected" : "admin-ticket"}
+            className="admin-ticket"
             aria-pressed={ticket.id === selectedId}
             onClick={() => onSelect(ticket.id)}
           >
-            <strong>{ticket.subject}</strong>
-            <small>
+            <strong className="ui-one-line">{ticket.subject}</strong>
+            <small className="ui-user-text">
               {ticket.user_id.slice(0, 8)}… · {formatAdminDateTime(ticket.updated_at)}
             </small>
             <StatusChip status={ticket.status} />
