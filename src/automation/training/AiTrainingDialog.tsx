@@ -106,7 +106,9 @@ export function AiTrainingDialog(props: AiTrainingDialogProps) {
                 <ul className="automation-tags">
                   {facts.slice(0, 4).map((fact) => (
                     <li key={fact.key}>
-                      <Badge>{fact.label}</Badge>
+                      <Badge>
+                        <span className="ui-one-line">{fact.label}</span>
+                      </Badge>
                     </li>
                   ))}
                 </ul>
