@@ -51,6 +51,21 @@ test("a customer books a slot on a profile, then looks the booking up and cancel
 
   await section.getByRole("button", { name: "Consultar o cancelar reserva" }).click();
   const lookup = page.getByRole("dialog", { name: "Consultar una cita" });
+  await expect(lookup).toBeFocused();
+  // The page behind the open dialog is inert: Tab and Shift+Tab go round the dialog's controls and
+  // never reach a control behind it (between rounds the browser may hold focus on the page itself).
+  const behind: string[] = [];
+  for (const key of [...Array(6).fill("Tab"), ...Array(6).fill("Shift+Tab")]) {
+    await page.keyboard.press(key);
+    const place = await lookup.evaluate((dialog) => {
+      const active = document.activeElement;
+      return !active || active === document.body || dialog.contains(active)
+        ? ""
+        : active.outerHTML.slice(0, 80);
+    });
+    if (place) behind.push(`${key}: ${place}`);
+  }
+  expect(behind).toEqual([]);
   await lookup.getByLabel("Referencia de la cita").fill(` ${reference} `);
   await lookup.getByLabel("Código privado de administración").fill(privateCode);
   await lookup.getByRole("button", { name: "Consultar" }).click();

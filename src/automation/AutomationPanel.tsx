@@ -1,6 +1,7 @@
 import type { Session } from "@supabase/supabase-js";
 import type { BackendClient } from "../shared/backend";
 import { LazyBoundary, lazyScreen } from "../shared/lazyScreen";
+import { LoadingLine } from "../ui";
 
 export interface AutomationPanelProps {
   client: BackendClient | null;
@@ -19,7 +20,7 @@ const AutomationPanelScreen = lazyScreen(() =>
 /** The workspace's automation section; its screens arrive as their own chunk on first use. */
 export function AutomationPanel(props: AutomationPanelProps) {
   return (
-    <LazyBoundary fallback={<p className="automation-loading">Cargando respuestas automáticas…</p>}>
+    <LazyBoundary fallback={<LoadingLine label="Cargando respuestas automáticas…" />}>
       <AutomationPanelScreen {...props} />
     </LazyBoundary>
   );

@@ -1,4 +1,5 @@
 import { Check } from "../../shared/icons";
+import { Button, Card, Notice } from "../../ui";
 
 export interface ActivationScreenProps {
   busy: boolean;
@@ -8,7 +9,7 @@ export interface ActivationScreenProps {
 
 export function ActivationScreen({ busy, alert, onActivate }: ActivationScreenProps) {
   return (
-    <section className="appointments-activation" aria-labelledby="appointments-activation-title">
+    <Card as="section" className="appointments-activation" aria-labelledby="appointments-activation-title">
       <p className="appointments-kicker">HERRAMIENTAS PARA TU NEGOCIO</p>
       <h2 id="appointments-activation-title">za+Vivuv</h2>
       <p>Organiza tus horarios y permite que tus clientes reserven citas desde tu perfil.</p>
@@ -23,14 +24,10 @@ export function ActivationScreen({ busy, alert, onActivate }: ActivationScreenPr
           </li>
         ))}
       </ul>
-      <button type="button" className="appointments-primary" disabled={busy} onClick={onActivate}>
+      <Button variant="primary" disabled={busy} onClick={onActivate}>
         {busy ? "Activando…" : "Activar herramienta"}
-      </button>
-      {alert && (
-        <p className="appointments-alert" role="alert">
-          {alert}
-        </p>
-      )}
-    </section>
+      </Button>
+      {alert && <Notice tone="danger">{alert}</Notice>}
+    </Card>
   );
 }

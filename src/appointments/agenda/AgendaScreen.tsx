@@ -1,7 +1,9 @@
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useId, useMemo, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
 import { recordList } from "../../shared/backend";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
+import { whenIdle } from "../../shared/whenIdle";
+import { Badge, Button, Notice, PageHeader, Tabs } from "../../ui";
 import { requestBookingEmail } from "../core/bookingEmail";
 import {
   type AppointmentNotification,
@@ -17,6 +19,7 @@ import { AgendaTab } from "./AgendaTab";
 import { messageOr } from "./agendaData";
 import { visibleBookings } from "./agendaView";
 import { useAgenda } from "./useAgenda";
+import "../core/appointments.css";
 import "./agenda.css";
 
 const BookingDialog = lazyScreen(() => import("../booking/BookingDialog").then((m) => m.BookingDialog));
@@ -32,12 +35,17 @@ const ClosureForm = lazyScreen(() => import("../availability/ClosureForm").then(
 
 export type AgendaTabCode = "agenda" | "services" | "availability" | "settings";
 
-const TABS: [AgendaTabCode, string, { preload: () => Promise<void> } | null][] = [
-  ["agenda", "Agenda", null],
-  ["services", "Servicios", ServicesTab],
-  ["availability", "Horarios y excepciones", AvailabilityTab],
-  ["settings", "Políticas", PoliciesTab],
+const TABS: { id: AgendaTabCode; label: string }[] = [
+  { id: "agenda", label: "Agenda" },
+  { id: "services", label: "Servicios" },
+  { id: "availability", label: "Horarios y excepciones" },
+  { id: "settings", label: "Políticas" },
 ];
+
+// The other tabs and the manual booking are fetched as soon as the browser is idle.
+const preloadScreens = () => {
+  for (const screen of [ServicesTab, AvailabilityTab, PoliciesTab, BookingDialog]) void screen.preload();
+};
 
 export interface AgendaScreenProps {
   client: BackendClient | null;
@@ -74,6 +82,8 @@ export function AgendaScreen({
   const [manualOpen, setManualOpen] = useState(false);
   const [closureOpen, setClosureOpen] = useState(false);
   const openBookingId = useRef<string | null>(null);
+  const headingId = useId();
+  useEffect(() => whenIdle(preloadScreens), []);
 
   const activeServices = useMemo(
     () => lists.services.filter((service) => service.is_active),
@@ -203,129 +213,107 @@ export function AgendaScreen({
     setView("day");
   };
 
+  const tabContent =
+    tab === "agenda" ? (
+      <AgendaTab
+        zone={zone}
+        metrics={agenda.metrics}
+        notifications={lists.notifications}
+        services={lists.services}
+        visible={visible}
+        view={view}
+        focusDate={focusDate}
+        statusFilter={statusFilter}
+        serviceFilter={serviceFilter}
+        onView={setView}
+        onFocusDate={setFocusDate}
+        onStatusFilter={setStatusFilter}
+        onServiceFilter={setServiceFilter}
+        onSelectDate={selectDate}
+        onOpen={openDetails}
+        onReadNotification={readNotification}
+      />
+    ) : (
+      <LazyBoundary>
+        {tab === "services" && <ServicesTab agenda={agenda} businessId={businessId} onNotice={onNotice} />}
+        {tab === "settings" && (
+          <PoliciesTab agenda={agenda} onNotice={onNotice} onOpenAgenda={() => setTab("agenda")} />
+        )}
+        {tab === "availability" && (
+          <AvailabilityTab
+            agenda={agenda}
+            businessId={businessId}
+            zone={zone}
+            onNotice={onNotice}
+            onOpenClosure={() => setClosureOpen(true)}
+          />
+        )}
+      </LazyBoundary>
+    );
+
   return (
-    <div className="appointments-agenda">
-      <div className="appointments-agenda-header">
-        <div>
-          <p className="appointments-kicker">ZA+VIVUV · ACTIVA</p>
-          <h2>Agenda de {businessName}</h2>
-          <p className="appointments-muted">
-            {ready
-              ? "Tus clientes pueden consultar horarios y reservar desde el perfil público."
-              : "Completa los servicios y el horario semanal para publicar el botón de reservaciones."}
-          </p>
-        </div>
-        <div className="appointments-agenda-header-actions">
-          <span className={`appointments-ready${ready ? " is-ready" : ""}`}>
-            {ready ? "Lista para reservar" : "Configuración pendiente"}
-          </span>
-          <button
-            type="button"
-            className="appointments-primary"
-            disabled={activeServices.length === 0}
-            onClick={() => setManualOpen(true)}
-            onPointerEnter={BookingDialog.preload}
-            onFocus={BookingDialog.preload}
-          >
-            Cita manual
-          </button>
-        </div>
-      </div>
+    <section className="appointments-agenda" aria-labelledby={headingId}>
+      <PageHeader
+        level={2}
+        titleId={headingId}
+        className="appointments-agenda-header"
+        kicker="ZA+VIVUV · ACTIVA"
+        title={
+          <>
+            Agenda de <span className="ui-user-text">{businessName}</span>
+          </>
+        }
+        description={
+          ready
+            ? "Tus clientes pueden consultar horarios y reservar desde el perfil público."
+            : "Completa los servicios y el horario semanal para publicar el botón de reservaciones."
+        }
+        actions={
+          <>
+            <Badge tone={ready ? "success" : "warning"}>
+              {ready ? "Lista para reservar" : "Configuración pendiente"}
+            </Badge>
+            <Button
+              variant="primary"
+              disabled={activeServices.length === 0}
+              onClick={() => setManualOpen(true)}
+              onPointerEnter={BookingDialog.preload}
+              onFocus={BookingDialog.preload}
+            >
+              Cita manual
+            </Button>
+          </>
+        }
+      />
 
       {!ready && (
-        <div className="appointments-hint">
-          <strong>Antes de recibir citas</strong>
+        <Notice
+          tone="warning"
+          role="note"
+          title="Antes de recibir citas"
+          action={
+            <Button onClick={() => setTab(activeServices.length > 0 ? "availability" : "services")}>
+              Continuar
+            </Button>
+          }
+        >
           <p>
             Agrega al menos un servicio activo y guarda un horario laboral. La herramienta no mostrará
             reservas públicas hasta que ambos estén listos.
           </p>
-          <button
-            type="button"
-            className="appointments-secondary"
-            onClick={() => setTab(activeServices.length > 0 ? "availability" : "services")}
-          >
-            Continuar
-          </button>
-        </div>
+        </Notice>
       )}
 
-      <div
+      {agenda.alert && <Notice tone="danger">{agenda.alert}</Notice>}
+
+      <Tabs
+        label="Secciones de la agenda"
         className="appointments-tabs"
-        role="tablist"
-        aria-label="Secciones de la agenda"
-        onKeyDown={(event) => {
-          const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
-          if (step === 0) return;
-          const index = TABS.findIndex(([code]) => code === tab);
-          const next = TABS[(index + step + TABS.length) % TABS.length]?.[0] ?? "agenda";
-          setTab(next);
-          event.currentTarget.querySelector<HTMLElement>(`[data-tab="${next}"]`)?.focus();
-        }}
-      >
-        {TABS.map(([code, label, chunk]) => (
-          <button
-            key={code}
-            type="button"
-            role="tab"
-            data-tab={code}
-            tabIndex={code === tab ? 0 : -1}
-            aria-selected={code === tab}
-            className={code === tab ? "is-current" : ""}
-            onClick={() => setTab(code)}
-            onPointerEnter={chunk?.preload}
-            onFocus={chunk?.preload}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      {agenda.alert && (
-        <p className="appointments-alert" role="alert">
-          {agenda.alert}
-        </p>
-      )}
-
-      <div role="tabpanel" aria-label={TABS.find(([code]) => code === tab)?.[1]}>
-        {tab === "agenda" && (
-          <AgendaTab
-            zone={zone}
-            metrics={agenda.metrics}
-            notifications={lists.notifications}
-            services={lists.services}
-            visible={visible}
-            view={view}
-            focusDate={focusDate}
-            statusFilter={statusFilter}
-            serviceFilter={serviceFilter}
-            onView={setView}
-            onFocusDate={setFocusDate}
-            onStatusFilter={setStatusFilter}
-            onServiceFilter={setServiceFilter}
-            onSelectDate={selectDate}
-            onOpen={openDetails}
-            onReadNotification={readNotification}
-          />
-        )}
-        {tab !== "agenda" && (
-          <LazyBoundary>
-            {tab === "services" && (
-              <ServicesTab agenda={agenda} businessId={businessId} onNotice={onNotice} />
-            )}
-            {tab === "settings" && (
-              <PoliciesTab agenda={agenda} onNotice={onNotice} onOpenAgenda={() => setTab("agenda")} />
-            )}
-            {tab === "availability" && (
-              <AvailabilityTab
-                agenda={agenda}
-                businessId={businessId}
-                zone={zone}
-                onNotice={onNotice}
-                onOpenClosure={() => setClosureOpen(true)}
-              />
-            )}
-          </LazyBoundary>
-        )}
-      </div>
+        tabs={TABS}
+        value={tab}
+        onChange={setTab}
+        panel={tabContent}
+      />
 
       {closureOpen && (
         <LazyBoundary>
@@ -386,6 +374,6 @@ export function AgendaScreen({
           />
         </LazyBoundary>
       )}
-    </div>
+    </section>
   );
 }

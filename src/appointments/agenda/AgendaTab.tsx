@@ -1,5 +1,6 @@
 import { useId } from "react";
 import { ArrowLeft, ArrowRight } from "../../shared/icons";
+import { Button, EmptyState, IconButton } from "../../ui";
 import {
   type AgendaMetrics,
   type AppointmentNotification,
@@ -77,8 +78,8 @@ export function AgendaTab(props: AgendaTabProps) {
                 className="appointments-notification"
                 onClick={() => props.onReadNotification(notification)}
               >
-                <strong>{notification.title}</strong>
-                <span>{notification.body}</span>
+                <strong className="ui-user-text">{notification.title}</strong>
+                <span className="ui-user-text">{notification.body}</span>
                 <small>{formatInZone(notification.created_at, zone, CLOCK)}</small>
               </button>
             ))}
@@ -89,42 +90,44 @@ export function AgendaTab(props: AgendaTabProps) {
       <div className="appointments-toolbar">
         <div className="appointments-views">
           {VIEWS.map(([code, label]) => (
-            <button
+            <Button
               key={code}
-              type="button"
-              className={code === view ? "is-current" : ""}
+              size="sm"
+              variant={code === view ? "primary" : "secondary"}
               aria-pressed={code === view}
               onClick={() => props.onView(code)}
             >
               {label}
-            </button>
+            </Button>
           ))}
         </div>
         {view !== "list" && (
           <div className="appointments-period">
-            <button
-              type="button"
-              aria-label="Periodo anterior"
+            <IconButton
+              size="sm"
+              variant="secondary"
+              label="Periodo anterior"
+              icon={<ArrowLeft size={16} aria-hidden="true" />}
               onClick={() => props.onFocusDate(shiftPeriod(-1, view, focusDate))}
-            >
-              <ArrowLeft size={16} aria-hidden="true" />
-            </button>
+            />
             <input
               type="date"
+              className="ui-input"
               aria-label="Fecha"
               value={focusDate}
               onChange={(event) => props.onFocusDate(event.target.value || todayInZone(zone))}
             />
-            <button
-              type="button"
-              aria-label="Periodo siguiente"
+            <IconButton
+              size="sm"
+              variant="secondary"
+              label="Periodo siguiente"
+              icon={<ArrowRight size={16} aria-hidden="true" />}
               onClick={() => props.onFocusDate(shiftPeriod(1, view, focusDate))}
-            >
-              <ArrowRight size={16} aria-hidden="true" />
-            </button>
+            />
           </div>
         )}
         <select
+          className="ui-input"
           aria-label="Estado"
           value={props.statusFilter}
           onChange={(event) => props.onStatusFilter(event.target.value)}
@@ -137,6 +140,7 @@ export function AgendaTab(props: AgendaTabProps) {
           ))}
         </select>
         <select
+          className="ui-input"
           aria-label="Servicio"
           value={props.serviceFilter}
           onChange={(event) => props.onServiceFilter(event.target.value)}
@@ -175,8 +179,10 @@ export function AgendaTab(props: AgendaTabProps) {
                   <small>{formatInZone(booking.starts_at, zone, DAY_LINE)}</small>
                 </span>
                 <span className="appointments-booking-what">
-                  <strong>{snapshotName(booking.service_snapshot, "Servicio")}</strong>
-                  <small>
+                  <strong className="ui-user-text">
+                    {snapshotName(booking.service_snapshot, "Servicio")}
+                  </strong>
+                  <small className="ui-user-text">
                     {booking.customer_name} ·{" "}
                     {booking.origin === "business" ? "Agendada por el negocio" : "Reserva pública"}
                   </small>
@@ -187,10 +193,12 @@ export function AgendaTab(props: AgendaTabProps) {
           ))}
         </ul>
       ) : (
-        <div className="appointments-empty">
-          <strong>No hay citas en este periodo</strong>
-          <p>Cuando un cliente reserve o agregues una cita manual, aparecerá aquí.</p>
-        </div>
+        <EmptyState
+          headingLevel={3}
+          className="appointments-empty"
+          title="No hay citas en este periodo"
+          body="Cuando un cliente reserve o agregues una cita manual, aparecerá aquí."
+        />
       )}
     </div>
   );

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
+import { Button } from "../../ui";
 import { messageOr } from "../agenda/agendaData";
 import type { Agenda } from "../agenda/useAgenda";
 import { appointmentErrorText } from "../core/texts";
@@ -87,14 +88,9 @@ export function AvailabilityTab({ agenda, businessId, zone, onNotice, onOpenClos
               Agrega varios turnos y descansos. Ningún turno puede cruzarse con un descanso.
             </p>
           </div>
-          <button
-            type="button"
-            className="appointments-primary"
-            disabled={agenda.busy}
-            onClick={() => void saveWeekly()}
-          >
+          <Button variant="primary" disabled={agenda.busy} onClick={() => void saveWeekly()}>
             Guardar horarios
-          </button>
+          </Button>
         </div>
         <div className="appointments-week-editor">
           {WEEKDAY_NUMBERS.map(({ label, weekday }) => (
@@ -114,12 +110,8 @@ export function AvailabilityTab({ agenda, businessId, zone, onNotice, onOpenClos
           <p className="appointments-kicker">EXCEPCIONES</p>
           <h3 id={ids.exceptions}>Cierres y fechas especiales</h3>
           <div className="appointments-actions is-start">
-            <button type="button" className="appointments-secondary" onClick={() => setSpecialOpen(true)}>
-              Fecha especial
-            </button>
-            <button type="button" className="appointments-secondary" onClick={onOpenClosure}>
-              Programar vacaciones o cierre
-            </button>
+            <Button onClick={() => setSpecialOpen(true)}>Fecha especial</Button>
+            <Button onClick={onOpenClosure}>Programar vacaciones o cierre</Button>
           </div>
           <ul className="appointments-entries">
             {lists.overrides.map((entry) => (
@@ -166,15 +158,14 @@ export function AvailabilityTab({ agenda, businessId, zone, onNotice, onOpenClos
           <p className="appointments-kicker">BLOQUEOS DE AGENDA</p>
           <h3 id={ids.blocks}>Bloqueos puntuales</h3>
           <p className="appointments-muted">Reuniones, mantenimiento u otros intervalos fuera de servicio.</p>
-          <button
-            type="button"
-            className="appointments-secondary"
+          <Button
+            className="appointments-block-open"
             onClick={() => setBlockOpen(true)}
             onPointerEnter={BlockDialog.preload}
             onFocus={BlockDialog.preload}
           >
             Bloquear horario
-          </button>
+          </Button>
           <ul className="appointments-entries">
             {lists.blocks.map((entry) => (
               <ExceptionEntry

@@ -1,7 +1,8 @@
 import { type FormEvent, useId, useState } from "react";
-import { AppointmentsDialog } from "../core/AppointmentsDialog";
+import { Button, Dialog, Field } from "../../ui";
 import { todayInZone } from "../core/zoneTime";
 import { type BlockValues, blockValues } from "./weeklyHours";
+import "../core/appointments.css";
 
 export interface BlockDialogProps {
   zone: string;
@@ -16,7 +17,7 @@ export function BlockDialog({ zone, onCancel, onError, onSave }: BlockDialogProp
   const [start, setStart] = useState("09:00");
   const [end, setEnd] = useState("10:00");
   const [reason, setReason] = useState("");
-  const ids = { date: useId(), start: useId(), end: useId(), reason: useId() };
+  const formId = useId();
 
   const save = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -31,37 +32,34 @@ export function BlockDialog({ zone, onCancel, onError, onSave }: BlockDialogProp
   };
 
   return (
-    <AppointmentsDialog title="Bloquear horario" onClose={onCancel}>
-      <form className="appointments-form" onSubmit={save}>
-        <label htmlFor={ids.date}>Fecha</label>
-        <input
-          id={ids.date}
-          type="date"
-          required
-          min={today}
-          value={date}
-          onChange={(e) => setDate(e.target.value)}
-        />
-        <label htmlFor={ids.start}>Inicio</label>
-        <input id={ids.start} type="time" required value={start} onChange={(e) => setStart(e.target.value)} />
-        <label htmlFor={ids.end}>Fin</label>
-        <input id={ids.end} type="time" required value={end} onChange={(e) => setEnd(e.target.value)} />
-        <label htmlFor={ids.reason}>Motivo</label>
-        <input
-          id={ids.reason}
-          maxLength={240}
-          value={reason}
-          onChange={(event) => setReason(event.target.value)}
-        />
-        <div className="appointments-actions">
-          <button type="button" className="appointments-secondary" onClick={onCancel}>
-            Cancelar
-          </button>
-          <button type="submit" className="appointments-primary">
+    <Dialog
+      className="appointments-dialog"
+      size="sm"
+      title="Bloquear horario"
+      onClose={onCancel}
+      footer={
+        <>
+          <Button onClick={onCancel}>Cancelar</Button>
+          <Button type="submit" form={formId} variant="primary">
             Guardar bloqueo
-          </button>
-        </div>
+          </Button>
+        </>
+      }
+    >
+      <form id={formId} className="appointments-form" onSubmit={save}>
+        <Field label="Fecha">
+          <input type="date" required min={today} value={date} onChange={(e) => setDate(e.target.value)} />
+        </Field>
+        <Field label="Inicio">
+          <input type="time" required value={start} onChange={(e) => setStart(e.target.value)} />
+        </Field>
+        <Field label="Fin">
+          <input type="time" required value={end} onChange={(e) => setEnd(e.target.value)} />
+        </Field>
+        <Field label="Motivo">
+          <input maxLength={240} value={reason} onChange={(event) => setReason(event.target.value)} />
+        </Field>
       </form>
-    </AppointmentsDialog>
+    </Dialog>
   );
 }

@@ -1,4 +1,5 @@
 import { type FormEvent, useId, useState } from "react";
+import { Button, Field } from "../../ui";
 import { todayInZone } from "../core/zoneTime";
 import "./availability.css";
 
@@ -19,7 +20,7 @@ export function ClosureForm({ zone, onCancel, onSave }: ClosureFormProps) {
   const [start, setStart] = useState(today);
   const [end, setEnd] = useState(today);
   const [note, setNote] = useState("");
-  const ids = { title: useId(), start: useId(), end: useId(), note: useId() };
+  const titleId = useId();
 
   const save = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -27,41 +28,27 @@ export function ClosureForm({ zone, onCancel, onSave }: ClosureFormProps) {
   };
 
   return (
-    <form className="appointments-inline-form appointments-panel" aria-labelledby={ids.title} onSubmit={save}>
-      <h4 id={ids.title}>Periodo de cierre</h4>
-      <label htmlFor={ids.start}>Desde</label>
-      <input
-        id={ids.start}
-        type="date"
-        required
-        min={today}
-        value={start}
-        onChange={(e) => setStart(e.target.value)}
-      />
-      <label htmlFor={ids.end}>Hasta</label>
-      <input
-        id={ids.end}
-        type="date"
-        required
-        min={start}
-        value={end}
-        onChange={(e) => setEnd(e.target.value)}
-      />
-      <label htmlFor={ids.note}>Motivo</label>
-      <input
-        id={ids.note}
-        maxLength={240}
-        placeholder="Vacaciones, día festivo…"
-        value={note}
-        onChange={(event) => setNote(event.target.value)}
-      />
+    <form className="appointments-inline-form appointments-panel" aria-labelledby={titleId} onSubmit={save}>
+      <h4 id={titleId}>Periodo de cierre</h4>
+      <Field label="Desde">
+        <input type="date" required min={today} value={start} onChange={(e) => setStart(e.target.value)} />
+      </Field>
+      <Field label="Hasta">
+        <input type="date" required min={start} value={end} onChange={(e) => setEnd(e.target.value)} />
+      </Field>
+      <Field label="Motivo">
+        <input
+          maxLength={240}
+          placeholder="Vacaciones, día festivo…"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+        />
+      </Field>
       <div className="appointments-actions is-start">
-        <button type="button" className="appointments-secondary" onClick={onCancel}>
-          Cancelar
-        </button>
-        <button type="submit" className="appointments-primary">
+        <Button onClick={onCancel}>Cancelar</Button>
+        <Button type="submit" variant="primary">
           Guardar cierre
-        </button>
+        </Button>
       </div>
     </form>
   );

@@ -1,4 +1,5 @@
 import { Trash2 } from "../../shared/icons";
+import { IconButton } from "../../ui";
 
 export interface ExceptionEntryProps {
   title: string;
@@ -12,12 +13,17 @@ export function ExceptionEntry({ title, detail, deleteLabel, onDelete }: Excepti
   return (
     <li>
       <span>
-        <strong>{title}</strong>
-        <small>{detail}</small>
+        <strong className="ui-user-text">{title}</strong>
+        <small className="ui-user-text">{detail}</small>
       </span>
-      <button type="button" className="appointments-icon-button" aria-label={deleteLabel} onClick={onDelete}>
-        <Trash2 size={16} aria-hidden="true" />
-      </button>
+      <IconButton
+        size="sm"
+        variant="secondary"
+        className="appointments-delete"
+        label={deleteLabel}
+        icon={<Trash2 size={16} aria-hidden="true" />}
+        onClick={onDelete}
+      />
     </li>
   );
 }

@@ -1,4 +1,5 @@
 import { type FormEvent, useId, useState } from "react";
+import { Button, Field } from "../../ui";
 import { todayInZone } from "../core/zoneTime";
 import { type SpecialDateValues, specialDateValues } from "./weeklyHours";
 
@@ -15,14 +16,7 @@ export function SpecialDateForm({ zone, onCancel, onSave }: SpecialDateFormProps
   const [closed, setClosed] = useState(true);
   const [opens, setOpens] = useState("09:00");
   const [closes, setCloses] = useState("14:00");
-  const ids = {
-    title: useId(),
-    date: useId(),
-    note: useId(),
-    closed: useId(),
-    opens: useId(),
-    closes: useId(),
-  };
+  const ids = { title: useId(), closed: useId() };
 
   const save = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
@@ -32,23 +26,17 @@ export function SpecialDateForm({ zone, onCancel, onSave }: SpecialDateFormProps
   return (
     <form className="appointments-inline-form" aria-labelledby={ids.title} onSubmit={save}>
       <h4 id={ids.title}>Fecha especial</h4>
-      <label htmlFor={ids.date}>Fecha</label>
-      <input
-        id={ids.date}
-        type="date"
-        required
-        min={today}
-        value={date}
-        onChange={(e) => setDate(e.target.value)}
-      />
-      <label htmlFor={ids.note}>Nota</label>
-      <input
-        id={ids.note}
-        maxLength={240}
-        placeholder="Horario especial"
-        value={note}
-        onChange={(event) => setNote(event.target.value)}
-      />
+      <Field label="Fecha">
+        <input type="date" required min={today} value={date} onChange={(e) => setDate(e.target.value)} />
+      </Field>
+      <Field label="Nota">
+        <input
+          maxLength={240}
+          placeholder="Horario especial"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+        />
+      </Field>
       <div className="appointments-check">
         <input
           id={ids.closed}
@@ -60,29 +48,19 @@ export function SpecialDateForm({ zone, onCancel, onSave }: SpecialDateFormProps
       </div>
       {!closed && (
         <div className="appointments-times">
-          <label htmlFor={ids.opens}>Abre</label>
-          <input
-            id={ids.opens}
-            type="time"
-            value={opens}
-            onChange={(event) => setOpens(event.target.value)}
-          />
-          <label htmlFor={ids.closes}>Cierra</label>
-          <input
-            id={ids.closes}
-            type="time"
-            value={closes}
-            onChange={(event) => setCloses(event.target.value)}
-          />
+          <Field label="Abre">
+            <input type="time" value={opens} onChange={(event) => setOpens(event.target.value)} />
+          </Field>
+          <Field label="Cierra">
+            <input type="time" value={closes} onChange={(event) => setCloses(event.target.value)} />
+          </Field>
         </div>
       )}
       <div className="appointments-actions is-start">
-        <button type="button" className="appointments-secondary" onClick={onCancel}>
-          Cancelar
-        </button>
-        <button type="submit" className="appointments-primary">
+        <Button onClick={onCancel}>Cancelar</Button>
+        <Button type="submit" variant="primary">
           Guardar fecha
-        </button>
+        </Button>
       </div>
     </form>
   );

@@ -1,4 +1,5 @@
 import { Plus, Trash2 } from "../../shared/icons";
+import { Button, IconButton } from "../../ui";
 import { INTERVAL_KIND_LABELS, type WeeklyInterval, wallTime } from "../core/records";
 import {
   addBreak,
@@ -21,22 +22,25 @@ export function WeeklyHoursDayEditor({ label, weekday, intervals, onChange }: We
   return (
     <fieldset className="appointments-day">
       <legend>{label}</legend>
-      <button
-        type="button"
-        className="appointments-link-button"
+      <Button
+        variant="link"
+        size="sm"
+        className="appointments-day-add"
         aria-label={`Turno para ${label}`}
+        icon={<Plus size={14} aria-hidden="true" />}
         onClick={() => onChange(addShift(intervals, weekday))}
       >
-        <Plus size={14} aria-hidden="true" /> Turno
-      </button>
+        Turno
+      </Button>
       {own.length === 0 && <p className="appointments-muted">Cerrado</p>}
       {own.map(({ interval, index }) => {
         const kind = INTERVAL_KIND_LABELS[interval.interval_kind] ?? interval.interval_kind;
         return (
           <div key={index} className={`appointments-interval is-${interval.interval_kind}`}>
-            <span>{kind}</span>
+            <span className="appointments-interval-kind">{kind}</span>
             <input
               type="time"
+              className="ui-input"
               aria-label={`${kind}, ${label}, inicio`}
               value={wallTime(interval.start_time)}
               onChange={(event) =>
@@ -46,31 +50,33 @@ export function WeeklyHoursDayEditor({ label, weekday, intervals, onChange }: We
             <span>a</span>
             <input
               type="time"
+              className="ui-input"
               aria-label={`${kind}, ${label}, fin`}
               value={wallTime(interval.end_time)}
               onChange={(event) =>
                 onChange(setIntervalTime(intervals, index, "end_time", event.target.value))
               }
             />
-            <button
-              type="button"
-              className="appointments-icon-button"
-              aria-label="Eliminar intervalo"
+            <IconButton
+              size="sm"
+              variant="secondary"
+              className="appointments-delete"
+              label="Eliminar intervalo"
+              icon={<Trash2 size={16} aria-hidden="true" />}
               onClick={() => onChange(removeInterval(intervals, index))}
-            >
-              <Trash2 size={16} aria-hidden="true" />
-            </button>
+            />
           </div>
         );
       })}
       {canAddBreak(intervals, weekday) && (
-        <button
-          type="button"
-          className="appointments-link-button"
+        <Button
+          variant="link"
+          size="sm"
+          className="appointments-day-add"
           onClick={() => onChange(addBreak(intervals, weekday))}
         >
           + Añadir descanso
-        </button>
+        </Button>
       )}
     </fieldset>
   );

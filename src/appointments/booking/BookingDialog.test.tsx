@@ -208,8 +208,12 @@ describe("a customer's booking", () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(screen.queryByRole("button", { name: "10:00" })).not.toBeInTheDocument();
 
-    const backdrop = screen.getByRole("dialog").parentElement as HTMLElement;
-    await user.pointer({ keys: "[MouseLeft]", target: screen.getByRole("dialog") });
+    // A press on the dialog element itself, outside its box, is a press on the backdrop.
+    const backdrop = screen.getByRole("dialog");
+    await user.pointer({
+      keys: "[MouseLeft]",
+      target: screen.getByRole("heading", { name: "Agendar cita" }),
+    });
     expect(onClose).not.toHaveBeenCalled();
     await user.pointer({ keys: "[MouseLeft]", target: backdrop });
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
 import { CalendarDays } from "../../shared/icons";
-import { AppointmentsDialog } from "../core/AppointmentsDialog";
+import { Button, Dialog, Field } from "../../ui";
 import { requestBookingEmail } from "../core/bookingEmail";
 import {
   type AppointmentService,
@@ -83,7 +83,7 @@ export function BookingDialog({
   const latest = useRef({ givenServices, initialDate, onError });
   latest.current = { givenServices, initialDate, onError };
   const requests = useRef({ services: 0, dates: 0, slots: 0 });
-  const ids = { service: useId(), name: useId(), email: useId(), phone: useId() };
+  const formId = useId();
 
   useEffect(() => {
     alive.current = true;
@@ -213,18 +213,47 @@ export function BookingDialog({
   const title =
     step === "done" ? "Resultado de la reservación" : manual ? "Agendar cita manual" : "Agendar cita";
 
+  const done = step === "done" && result;
+  const footer = done ? (
+    <Button
+      variant="primary"
+      onClick={() => onBooked({ booking_id: result.booking_id, manage_token: result.manage_token })}
+    >
+      Listo
+    </Button>
+  ) : (
+    <>
+      {step === "contact" ? (
+        <Button onClick={() => setStep("slot")}>Cambiar horario</Button>
+      ) : (
+        <Button onClick={onClose}>Cancelar</Button>
+      )}
+      <Button type="submit" form={formId} variant="primary" disabled={saving || slotsLoading || !chosenTime}>
+        {saving
+          ? "Guardando…"
+          : step === "slot"
+            ? "Continuar"
+            : manual
+              ? "Guardar cita"
+              : "Solicitar reservación"}
+      </Button>
+    </>
+  );
+
   return (
-    <AppointmentsDialog
+    <Dialog
+      className="appointments-dialog"
       kicker={
-        <>
+        <span className="appointments-kicker">
           <CalendarDays size={14} aria-hidden="true" /> {manual ? "AGENDA DEL NEGOCIO" : "RESERVA EN LÍNEA"}
-        </>
+        </span>
       }
       title={title}
-      onClose={step === "done" ? undefined : onClose}
-      onBackdrop={step === "done" ? undefined : onClose}
+      dismissible={step !== "done"}
+      onClose={onClose}
+      footer={footer}
     >
-      {step === "done" && result ? (
+      {done ? (
         <div className="appointments-done">
           <h3>{result.booking_status === "pending" ? "Solicitud enviada" : "Cita confirmada"}</h3>
           <p>
@@ -238,43 +267,29 @@ export function BookingDialog({
             <>
               <p>Guarda este código privado para consultar o cancelar tu reserva:</p>
               <p className="appointments-code">{result.manage_token}</p>
-              <button
-                type="button"
-                className="appointments-secondary"
+              <Button
+                className="appointments-copy"
                 onClick={() => {
                   void navigator.clipboard?.writeText(result.manage_token).catch(() => undefined);
                 }}
               >
                 Copiar código
-              </button>
+              </Button>
               <p>Revisa tu correo para ver el enlace de administración de la cita.</p>
             </>
           )}
-          <div className="appointments-actions">
-            <button
-              type="button"
-              className="appointments-primary"
-              onClick={() => onBooked({ booking_id: result.booking_id, manage_token: result.manage_token })}
-            >
-              Listo
-            </button>
-          </div>
         </div>
       ) : (
-        <form className="appointments-form" onSubmit={submit}>
-          <label htmlFor={ids.service}>Servicio</label>
-          <select
-            id={ids.service}
-            required
-            value={serviceId}
-            onChange={(event) => setServiceId(event.target.value)}
-          >
-            {services.map((option) => (
-              <option key={option.id} value={option.id}>
-                {serviceLabel(option)}
-              </option>
-            ))}
-          </select>
+        <form id={formId} className="appointments-form" onSubmit={submit}>
+          <Field label="Servicio">
+            <select required value={serviceId} onChange={(event) => setServiceId(event.target.value)}>
+              {services.map((option) => (
+                <option key={option.id} value={option.id}>
+                  {serviceLabel(option)}
+                </option>
+              ))}
+            </select>
+          </Field>
 
           <p className="appointments-field-title">Elige una fecha</p>
           <MonthDayPicker
@@ -302,40 +317,40 @@ export function BookingDialog({
 
           {step === "contact" && (
             <>
-              <label htmlFor={ids.name}>Nombre</label>
-              <input
-                id={ids.name}
-                required
-                minLength={2}
-                maxLength={100}
-                autoComplete="name"
-                value={name}
-                onChange={(event) => setName(event.target.value)}
-              />
-              <label htmlFor={ids.email}>Correo electrónico</label>
-              <input
-                id={ids.email}
-                type="email"
-                required
-                maxLength={254}
-                autoComplete="email"
-                value={email}
-                onChange={(event) => setEmail(event.target.value)}
-              />
-              <label htmlFor={ids.phone}>Teléfono</label>
-              <input
-                id={ids.phone}
-                type="tel"
-                required
-                minLength={7}
-                maxLength={24}
-                autoComplete="tel"
-                value={phone}
-                onChange={(event) => setPhone(event.target.value)}
-              />
+              <Field label="Nombre">
+                <input
+                  required
+                  minLength={2}
+                  maxLength={100}
+                  autoComplete="name"
+                  value={name}
+                  onChange={(event) => setName(event.target.value)}
+                />
+              </Field>
+              <Field label="Correo electrónico">
+                <input
+                  type="email"
+                  required
+                  maxLength={254}
+                  autoComplete="email"
+                  value={email}
+                  onChange={(event) => setEmail(event.target.value)}
+                />
+              </Field>
+              <Field label="Teléfono">
+                <input
+                  type="tel"
+                  required
+                  minLength={7}
+                  maxLength={24}
+                  autoComplete="tel"
+                  value={phone}
+                  onChange={(event) => setPhone(event.target.value)}
+                />
+              </Field>
               <div className="appointments-summary">
                 <p className="appointments-field-title">Resumen</p>
-                <p>
+                <p className="ui-user-text">
                   {service?.name ?? ""} · {chosenDate} · {chosenTime}
                 </p>
                 <p>
@@ -348,33 +363,8 @@ export function BookingDialog({
               </div>
             </>
           )}
-
-          <div className="appointments-actions">
-            {step === "contact" ? (
-              <button type="button" className="appointments-secondary" onClick={() => setStep("slot")}>
-                Cambiar horario
-              </button>
-            ) : (
-              <button type="button" className="appointments-secondary" onClick={onClose}>
-                Cancelar
-              </button>
-            )}
-            <button
-              type="submit"
-              className="appointments-primary"
-              disabled={saving || slotsLoading || !chosenTime}
-            >
-              {saving
-                ? "Guardando…"
-                : step === "slot"
-                  ? "Continuar"
-                  : manual
-                    ? "Guardar cita"
-                    : "Solicitar reservación"}
-            </button>
-          </div>
         </form>
       )}
-    </AppointmentsDialog>
+    </Dialog>
   );
 }

@@ -1,4 +1,5 @@
 import { ArrowLeft, ArrowRight } from "../../shared/icons";
+import { IconButton } from "../../ui";
 import { longDayLabel, monthCells, monthLabel, shiftMonth, todayInZone } from "../core/zoneTime";
 import "./booking.css";
 
@@ -34,13 +35,19 @@ export function MonthDayPicker({
   return (
     <div className="appointments-picker">
       <div className="appointments-picker-header">
-        <button type="button" aria-label="Mes anterior" onClick={() => onMonthChange(shiftMonth(month, -1))}>
-          <ArrowLeft size={16} aria-hidden="true" />
-        </button>
+        <IconButton
+          variant="secondary"
+          label="Mes anterior"
+          icon={<ArrowLeft size={16} aria-hidden="true" />}
+          onClick={() => onMonthChange(shiftMonth(month, -1))}
+        />
         <strong>{monthLabel(month)}</strong>
-        <button type="button" aria-label="Mes siguiente" onClick={() => onMonthChange(shiftMonth(month, 1))}>
-          <ArrowRight size={16} aria-hidden="true" />
-        </button>
+        <IconButton
+          variant="secondary"
+          label="Mes siguiente"
+          icon={<ArrowRight size={16} aria-hidden="true" />}
+          onClick={() => onMonthChange(shiftMonth(month, 1))}
+        />
       </div>
       <div className="appointments-picker-grid">
         {WEEKDAY_HEADS.map((head, index) => (

@@ -1,4 +1,5 @@
 import { type AvailableSlot, wallTime } from "../core/records";
+import "./booking.css";
 
 export interface SlotButtonsProps {
   slots: readonly AvailableSlot[];

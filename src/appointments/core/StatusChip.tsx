@@ -1,10 +1,21 @@
-import { bookingStatusLabel } from "./records";
-import "./statusChip.css";
+import { Badge, type Tone } from "../../ui";
+import { type BookingStatus, bookingStatusLabel, isBookingStatus } from "./records";
 
-/** The tint class of a status; codes outside the vocabulary get the neutral tint. */
-export const statusTint = (status: string): string => `appointments-status-${status.replace(/[^a-z_]/g, "")}`;
+const STATUS_TONES: Record<BookingStatus, Tone> = {
+  pending: "warning",
+  confirmed: "success",
+  completed: "brand",
+  cancelled: "danger",
+  rejected: "danger",
+  no_show: "info",
+  expired: "danger",
+};
+
+/** The tone of a status; codes outside the vocabulary are neutral. */
+export const statusTone = (status: string): Tone =>
+  isBookingStatus(status) ? STATUS_TONES[status] : "neutral";
 
 /** A booking's status as a tinted chip. */
 export function StatusChip({ status }: { status: string }) {
-  return <span className={`appointments-chip ${statusTint(status)}`}>{bookingStatusLabel(status)}</span>;
+  return <Badge tone={statusTone(status)}>{bookingStatusLabel(status)}</Badge>;
 }

@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
+import { Button, Dialog, Field } from "../../ui";
 import { readAvailableSlots } from "../booking/bookingCalls";
 import { SlotButtons } from "../booking/SlotButtons";
-import { AppointmentsDialog } from "../core/AppointmentsDialog";
 import {
   type AvailableSlot,
   type Booking,
@@ -14,6 +14,7 @@ import { StatusChip } from "../core/StatusChip";
 import { formatServicePrice } from "../core/texts";
 import { formatInZone, localDateInZone, todayInZone } from "../core/zoneTime";
 import { type OwnerActionCode, ownerActionsFor } from "./ownerActions";
+import "../core/appointments.css";
 import "./details.css";
 
 export interface BookingDetailsDialogProps {
@@ -42,7 +43,6 @@ export function BookingDetailsDialog({
   const [chosenTime, setChosenTime] = useState("");
   const [panelOpen, setPanelOpen] = useState(false);
   const latestDate = useRef(newDate);
-  const dateId = useId();
   const formatDate = (instant: string) => formatInZone(instant, zone);
 
   useEffect(() => {
@@ -59,15 +59,17 @@ export function BookingDetailsDialog({
   const actions = ownerActionsFor(booking.status);
 
   return (
-    <AppointmentsDialog
+    <Dialog
+      className="appointments-dialog"
       kicker="DETALLE DE LA CITA"
-      title={snapshotName(snapshot, "Servicio")}
+      title={<span className="ui-user-text">{snapshotName(snapshot, "Servicio")}</span>}
+      busy={busy}
       onClose={onClose}
     >
       <dl className="appointments-details-grid">
         <div>
           <dt>Cliente</dt>
-          <dd>{booking.customer_name}</dd>
+          <dd className="ui-user-text">{booking.customer_name}</dd>
         </div>
         <div>
           <dt>Estado</dt>
@@ -88,52 +90,55 @@ export function BookingDetailsDialog({
         <div>
           <dt>Correo</dt>
           <dd>
-            <a href={`mailto:${booking.customer_email}`}>{booking.customer_email}</a>
+            <a className="ui-user-text" href={`mailto:${booking.customer_email}`}>
+              {booking.customer_email}
+            </a>
           </dd>
         </div>
         <div>
           <dt>Teléfono</dt>
           <dd>
-            <a href={`tel:${booking.customer_phone.replace(/[^\d+]/g, "")}`}>{booking.customer_phone}</a>
+            <a className="ui-user-text" href={`tel:${booking.customer_phone.replace(/[^\d+]/g, "")}`}>
+              {booking.customer_phone}
+            </a>
           </dd>
         </div>
         {booking.cancellation_reason && (
           <div>
             <dt>Motivo</dt>
-            <dd>{booking.cancellation_reason}</dd>
+            <dd className="ui-user-text">{booking.cancellation_reason}</dd>
           </div>
         )}
       </dl>
 
       {panelOpen && (
         <div className="appointments-reschedule">
-          <label htmlFor={dateId}>Nueva fecha</label>
-          <input
-            id={dateId}
-            type="date"
-            min={todayInZone(zone)}
-            value={newDate}
-            onChange={(event) => setNewDate(event.target.value)}
-          />
+          <Field label="Nueva fecha">
+            <input
+              type="date"
+              min={todayInZone(zone)}
+              value={newDate}
+              onChange={(event) => setNewDate(event.target.value)}
+            />
+          </Field>
           <SlotButtons slots={slots} chosen={chosenTime} onChoose={setChosenTime} />
-          <button
-            type="button"
-            className="appointments-primary"
+          <Button
+            variant="primary"
+            className="appointments-reschedule-save"
             disabled={!chosenTime || busy}
             onClick={() => onAction("reschedule", { date: newDate, time: chosenTime })}
           >
             Guardar nuevo horario
-          </button>
+          </Button>
         </div>
       )}
 
       {actions.length > 0 && (
         <div className="appointments-actions is-start">
           {actions.map((action) => (
-            <button
+            <Button
               key={action.code}
-              type="button"
-              className={action.code === "confirm" ? "appointments-primary" : "appointments-secondary"}
+              variant={action.code === "confirm" ? "primary" : "secondary"}
               disabled={busy}
               aria-expanded={action.code === "reschedule" ? panelOpen : undefined}
               onClick={() =>
@@ -141,7 +146,7 @@ export function BookingDetailsDialog({
               }
             >
               {action.label}
-            </button>
+            </Button>
           ))}
         </div>
       )}
@@ -159,7 +164,7 @@ export function BookingDetailsDialog({
                     ? bookingStatusLabel(event.new_status)
                     : event.event_type}
                 </strong>
-                <span>
+                <span className="ui-user-text">
                   {formatDate(event.created_at)}
                   {event.reason ? ` · ${event.reason}` : ""}
                 </span>
@@ -171,6 +176,6 @@ export function BookingDetailsDialog({
           </ol>
         )}
       </section>
-    </AppointmentsDialog>
+    </Dialog>
   );
 }

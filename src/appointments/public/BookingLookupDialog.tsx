@@ -1,6 +1,6 @@
-import { type FormEvent, useId, useRef, useState } from "react";
+import { type FormEvent, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
-import { AppointmentsDialog } from "../core/AppointmentsDialog";
+import { Button, Dialog, Field } from "../../ui";
 import { type PublicBookingView, snapshotName } from "../core/records";
 import { formatInZone, usableZone } from "../core/zoneTime";
 import {
@@ -11,6 +11,7 @@ import {
   lookUpBooking,
   publicStatusText,
 } from "./publicBooking";
+import "../core/appointments.css";
 import "./public.css";
 
 export interface BookingLookupDialogProps {
@@ -41,7 +42,6 @@ export function BookingLookupDialog({
   const [found, setFound] = useState<FoundBooking | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const ids = { reference: useId(), code: useId() };
 
   const run = async (work: () => Promise<void>) => {
     busyRef.current = true;
@@ -93,44 +93,49 @@ export function BookingLookupDialog({
   const active = view && (view.status === "pending" || view.status === "confirmed");
 
   return (
-    <AppointmentsDialog kicker="GESTIONA TU RESERVA" title="Consultar una cita" onClose={onClose}>
+    <Dialog
+      className="appointments-dialog"
+      kicker="GESTIONA TU RESERVA"
+      title="Consultar una cita"
+      onClose={onClose}
+    >
       <form className="appointments-form" onSubmit={lookUp}>
-        <label htmlFor={ids.reference}>Referencia de la cita</label>
-        <input
-          id={ids.reference}
-          required
-          placeholder="ID de la reserva"
-          value={reference}
-          onChange={(event) => onReferenceChange(event.target.value)}
-        />
-        <label htmlFor={ids.code}>Código privado de administración</label>
-        <input
-          id={ids.code}
-          required
-          placeholder="Código que recibiste al reservar"
-          autoComplete="off"
-          value={code}
-          onChange={(event) => onCodeChange(event.target.value)}
-        />
+        <Field label="Referencia de la cita">
+          <input
+            required
+            placeholder="ID de la reserva"
+            value={reference}
+            onChange={(event) => onReferenceChange(event.target.value)}
+          />
+        </Field>
+        <Field label="Código privado de administración">
+          <input
+            required
+            placeholder="Código que recibiste al reservar"
+            autoComplete="off"
+            value={code}
+            onChange={(event) => onCodeChange(event.target.value)}
+          />
+        </Field>
         <div className="appointments-actions">
-          <button type="submit" className="appointments-primary" disabled={busy}>
+          <Button type="submit" variant="primary" disabled={busy}>
             {busy ? "Consultando…" : "Consultar"}
-          </button>
+          </Button>
         </div>
       </form>
       {view && (
         <section className="appointments-lookup-result" aria-label="Reserva encontrada">
-          <p className="appointments-lookup-business">{view.business_name}</p>
-          <p>
+          <p className="appointments-lookup-business ui-user-text">{view.business_name}</p>
+          <p className="ui-user-text">
             {snapshotName(view.service_snapshot, "Servicio")} ·{" "}
             {formatInZone(view.starts_at, usableZone(view.timezone))}
           </p>
           <p>Estado: {publicStatusText(view.status)}</p>
-          <p>Referencia: {view.reference}</p>
+          <p className="ui-user-text">Referencia: {view.reference}</p>
           {view.cancellation_allowed === true ? (
-            <button type="button" className="appointments-secondary" disabled={busy} onClick={cancel}>
+            <Button className="appointments-lookup-cancel" disabled={busy} onClick={cancel}>
               Cancelar reserva
-            </button>
+            </Button>
           ) : (
             active && (
               <p className="appointments-muted">
@@ -140,6 +145,6 @@ export function BookingLookupDialog({
           )}
         </section>
       )}
-    </AppointmentsDialog>
+    </Dialog>
   );
 }

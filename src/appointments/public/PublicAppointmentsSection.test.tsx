@@ -264,17 +264,18 @@ describe("looking up and cancelling", () => {
     expect(within(again).queryByRole("region")).not.toBeInTheDocument();
   });
 
-  it("keeps keyboard focus inside the lookup and gives it back on Escape", async () => {
+  // The page behind the open dialog is inert in the browser (the platform's modal dialog); the
+  // browser test of the booking checks that Tab never leaves it.
+  it("takes keyboard focus into the lookup and gives it back on Escape", async () => {
     const { user } = setup();
     const opener = screen.getByRole("button", { name: "Consultar o cancelar reserva" });
     await user.click(opener);
     const dialog = await screen.findByRole("dialog", { name: "Consultar una cita" });
-    const close = within(dialog).getByRole("button", { name: "Cerrar" });
-    await waitFor(() => expect(close).toHaveFocus());
-    await user.keyboard("{Shift>}{Tab}{/Shift}");
-    expect(within(dialog).getByRole("button", { name: "Consultar" })).toHaveFocus();
+    await waitFor(() => expect(dialog).toHaveFocus());
     await user.tab();
-    expect(close).toHaveFocus();
+    expect(within(dialog).getByRole("button", { name: "Cerrar" })).toHaveFocus();
+    await user.tab();
+    expect(within(dialog).getByLabelText("Referencia de la cita")).toHaveFocus();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(opener).toHaveFocus();

@@ -4,6 +4,7 @@ import { useId, useState } from "react";
 import type { DirectoryBusiness } from "../../directory";
 import type { BackendClient } from "../../shared/backend";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
+import { Button } from "../../ui";
 import "./public.css";
 
 export const APPOINTMENT_REASON = "para reservar una cita con este negocio.";
@@ -51,30 +52,29 @@ export function PublicAppointmentsSection({
   return (
     <section id="public-appointments" className="appointments-public" aria-labelledby={headingId}>
       <p className="appointments-public-kicker">RESERVA DIRECTA</p>
-      <h2 id={headingId}>Agenda una cita con {business.name}</h2>
+      <h2 id={headingId}>
+        Agenda una cita con <span className="ui-user-text">{business.name}</span>
+      </h2>
       <p className="appointments-public-text">
         Consulta servicios, horarios disponibles y elige el momento que mejor te funcione.
       </p>
       <div className="appointments-public-actions">
-        <button
-          type="button"
-          className="appointments-public-book"
+        <Button
+          variant="primary"
           disabled={!client}
           onClick={book}
           onPointerEnter={BookingDialog.preload}
           onFocus={BookingDialog.preload}
         >
           Agendar cita
-        </button>
-        <button
-          type="button"
-          className="appointments-public-lookup"
+        </Button>
+        <Button
           onClick={() => setOpen("lookup")}
           onPointerEnter={BookingLookupDialog.preload}
           onFocus={BookingLookupDialog.preload}
         >
           Consultar o cancelar reserva
-        </button>
+        </Button>
       </div>
       {open === "booking" && session && (
         <LazyBoundary>

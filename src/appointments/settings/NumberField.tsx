@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { Field } from "../../ui";
 
 export interface NumberFieldProps {
   label: string;
@@ -10,12 +10,9 @@ export interface NumberFieldProps {
 
 /** A required, bounded whole-number field; an emptied field reports 0. */
 export function NumberField({ label, value, min, max, onChange }: NumberFieldProps) {
-  const id = useId();
   return (
-    <div className="appointments-field">
-      <label htmlFor={id}>{label}</label>
+    <Field label={label}>
       <input
-        id={id}
         type="number"
         required
         min={min}
@@ -23,6 +20,6 @@ export function NumberField({ label, value, min, max, onChange }: NumberFieldPro
         value={Number.isFinite(value) ? value : ""}
         onChange={(event) => onChange(Number(event.target.value))}
       />
-    </div>
+    </Field>
   );
 }

@@ -1,10 +1,12 @@
 import { type FormEvent, useEffect, useId, useRef } from "react";
+import { Button, Field } from "../../ui";
 import { messageOr } from "../agenda/agendaData";
 import { futureActiveCount } from "../agenda/agendaView";
 import type { Agenda } from "../agenda/useAgenda";
 import type { AppointmentSettings, BookingMode } from "../core/records";
 import { isKnownTimeZone } from "../core/zoneTime";
 import { NumberField } from "./NumberField";
+import "../core/appointments.css";
 import "./settings.css";
 
 export interface PoliciesTabProps {
@@ -33,7 +35,7 @@ export const UNKNOWN_ZONE_TEXT = "Escribe una zona horaria IANA válida, como Am
 
 export function PoliciesTab({ agenda, onNotice, onOpenAgenda }: PoliciesTabProps) {
   const { settings, editSettings, busy, setBusy, setAlert } = agenda;
-  const ids = { title: useId(), zone: useId(), mode: useId(), r24: useId(), r1: useId() };
+  const ids = { title: useId(), r24: useId(), r1: useId() };
   const zoneField = useRef<HTMLInputElement>(null);
 
   // A zone the platform does not know would leave every date of the business unreadable.
@@ -96,33 +98,29 @@ export function PoliciesTab({ agenda, onNotice, onOpenAgenda }: PoliciesTabProps
             La duración del servicio y el tiempo entre clientes son independientes.
           </p>
         </div>
-        <button type="submit" className="appointments-primary" disabled={busy}>
+        <Button type="submit" variant="primary" disabled={busy}>
           Guardar cambios
-        </button>
+        </Button>
       </div>
       <div className="appointments-fields">
-        <div className="appointments-field">
-          <label htmlFor={ids.zone}>Zona horaria IANA</label>
+        <Field label="Zona horaria IANA">
           <input
-            id={ids.zone}
             ref={zoneField}
             required
             placeholder="America/Mexico_City"
             value={settings.timezone}
             onChange={(event) => editSettings({ timezone: event.target.value })}
           />
-        </div>
-        <div className="appointments-field">
-          <label htmlFor={ids.mode}>Modo de reserva</label>
+        </Field>
+        <Field label="Modo de reserva">
           <select
-            id={ids.mode}
             value={settings.booking_mode}
             onChange={(event) => editSettings({ booking_mode: event.target.value as BookingMode })}
           >
             <option value="approval">Solicitar y aprobar</option>
             <option value="automatic">Confirmar automáticamente</option>
           </select>
-        </div>
+        </Field>
         {NUMBER_FIELDS.map(([key, label, min, max]) => (
           <NumberField
             key={key}
@@ -158,9 +156,9 @@ export function PoliciesTab({ agenda, onNotice, onOpenAgenda }: PoliciesTabProps
           </label>
         </div>
       </div>
-      <button type="button" className="appointments-secondary" disabled={busy} onClick={pause}>
+      <Button className="appointments-pause" disabled={busy} onClick={pause}>
         Pausar nuevas reservas
-      </button>
+      </Button>
       <p className="appointments-muted">
         Las reservas y su historial no se borran al pausar la herramienta. El servidor rechazará el cambio si
         hay citas futuras activas.

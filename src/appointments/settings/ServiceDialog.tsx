@@ -1,9 +1,10 @@
 import { type FormEvent, useId, useState } from "react";
+import { Button, Dialog, Field } from "../../ui";
 import type { Agenda } from "../agenda/useAgenda";
-import { AppointmentsDialog } from "../core/AppointmentsDialog";
 import type { AppointmentService } from "../core/records";
 import { appointmentErrorText } from "../core/texts";
 import { NumberField } from "./NumberField";
+import "../core/appointments.css";
 
 export interface ServiceDialogProps {
   service: AppointmentService;
@@ -39,7 +40,7 @@ export function ServiceDialog({
   const [priceText, setPriceText] = useState(
     initial.price_mxn === null || initial.price_mxn === undefined ? "" : String(initial.price_mxn),
   );
-  const ids = { name: useId(), description: useId(), price: useId() };
+  const formId = useId();
   const edit = (change: Partial<AppointmentService>) => setService((current) => ({ ...current, ...change }));
   const client = agenda.client;
 
@@ -77,30 +78,39 @@ export function ServiceDialog({
   };
 
   return (
-    <AppointmentsDialog
+    <Dialog
+      className="appointments-dialog"
       kicker="CATÁLOGO"
       title={service.id ? "Editar servicio" : "Agregar servicio"}
+      busy={agenda.busy}
       onClose={onClose}
-      onBackdrop={onClose}
+      footer={
+        <>
+          <Button onClick={onClose}>Cancelar</Button>
+          <Button type="submit" form={formId} variant="primary" disabled={agenda.busy}>
+            {agenda.busy ? "Guardando…" : "Guardar servicio"}
+          </Button>
+        </>
+      }
     >
-      <form className="appointments-form" onSubmit={save}>
-        <label htmlFor={ids.name}>Nombre del servicio</label>
-        <input
-          id={ids.name}
-          required
-          minLength={2}
-          maxLength={100}
-          value={service.name}
-          onChange={(event) => edit({ name: event.target.value })}
-        />
-        <label htmlFor={ids.description}>Descripción</label>
-        <textarea
-          id={ids.description}
-          rows={3}
-          maxLength={1000}
-          value={service.description ?? ""}
-          onChange={(event) => edit({ description: event.target.value })}
-        />
+      <form id={formId} className="appointments-form" onSubmit={save}>
+        <Field label="Nombre del servicio">
+          <input
+            required
+            minLength={2}
+            maxLength={100}
+            value={service.name}
+            onChange={(event) => edit({ name: event.target.value })}
+          />
+        </Field>
+        <Field label="Descripción">
+          <textarea
+            rows={3}
+            maxLength={1000}
+            value={service.description ?? ""}
+            onChange={(event) => edit({ description: event.target.value })}
+          />
+        </Field>
         <NumberField
           label="Duración (min)"
           value={service.duration_minutes ?? 30}
@@ -108,16 +118,16 @@ export function ServiceDialog({
           max={720}
           onChange={(value) => edit({ duration_minutes: value })}
         />
-        <label htmlFor={ids.price}>Precio informativo · MXN</label>
-        <input
-          id={ids.price}
-          type="number"
-          min={0}
-          step={0.01}
-          placeholder="Opcional"
-          value={priceText}
-          onChange={(event) => setPriceText(event.target.value)}
-        />
+        <Field label="Precio informativo · MXN">
+          <input
+            type="number"
+            min={0}
+            step={0.01}
+            placeholder="Opcional"
+            value={priceText}
+            onChange={(event) => setPriceText(event.target.value)}
+          />
+        </Field>
         <NumberField
           label="Preparación antes (min)"
           value={service.buffer_before_minutes}
@@ -132,15 +142,7 @@ export function ServiceDialog({
           max={240}
           onChange={(value) => edit({ buffer_after_minutes: value })}
         />
-        <div className="appointments-actions">
-          <button type="button" className="appointments-secondary" onClick={onClose}>
-            Cancelar
-          </button>
-          <button type="submit" className="appointments-primary" disabled={agenda.busy}>
-            {agenda.busy ? "Guardando…" : "Guardar servicio"}
-          </button>
-        </div>
       </form>
-    </AppointmentsDialog>
+    </Dialog>
   );
 }

@@ -1,8 +1,10 @@
 import { useId, useState } from "react";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
+import { Button, EmptyState } from "../../ui";
 import type { Agenda } from "../agenda/useAgenda";
 import type { AppointmentService } from "../core/records";
 import { appointmentErrorText, formatServicePrice } from "../core/texts";
+import "../core/appointments.css";
 import "./settings.css";
 
 const ServiceDialog = lazyScreen(() => import("./ServiceDialog").then((m) => m.ServiceDialog));
@@ -61,42 +63,39 @@ export function ServicesTab({ agenda, businessId, onNotice }: ServicesTabProps) 
             Los cambios futuros no alteran los detalles guardados en las citas anteriores.
           </p>
         </div>
-        <button
-          type="button"
-          className="appointments-primary"
+        <Button
+          variant="primary"
           onClick={() => setEditing(newService())}
           onPointerEnter={ServiceDialog.preload}
           onFocus={ServiceDialog.preload}
         >
           Agregar servicio
-        </button>
+        </Button>
       </div>
       {agenda.lists.services.length === 0 ? (
-        <div className="appointments-empty">
-          <strong>Aún no tienes servicios</strong>
-          <p>Agrega el servicio y su duración para que los clientes puedan elegirlo.</p>
-        </div>
+        <EmptyState
+          headingLevel={3}
+          className="appointments-empty"
+          title="Aún no tienes servicios"
+          body="Agrega el servicio y su duración para que los clientes puedan elegirlo."
+        />
       ) : (
         <ul className="appointments-cards">
           {agenda.lists.services.map((service) => (
             <li key={service.id} className="appointments-card">
-              <strong>{service.name}</strong>
+              <strong className="ui-user-text">{service.name}</strong>
               <span>
                 {service.duration_minutes} min · {formatServicePrice(service.price_mxn)} ·{" "}
                 {service.is_active ? "Visible para reservar" : "Desactivado"}
               </span>
-              <p className="appointments-muted">{service.description || "Sin descripción"}</p>
+              <p className="appointments-muted ui-user-text">{service.description || "Sin descripción"}</p>
               <div className="appointments-actions is-start">
-                <button
-                  type="button"
-                  className="appointments-secondary"
-                  onClick={() => setEditing({ ...service })}
-                >
+                <Button size="sm" onClick={() => setEditing({ ...service })}>
                   Editar
-                </button>
-                <button type="button" className="appointments-secondary" onClick={() => void toggle(service)}>
+                </Button>
+                <Button size="sm" onClick={() => void toggle(service)}>
                   {service.is_active ? "Desactivar" : "Activar"}
-                </button>
+                </Button>
               </div>
             </li>
           ))}

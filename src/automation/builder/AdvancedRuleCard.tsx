@@ -1,4 +1,5 @@
 import { Trash2 } from "../../shared/icons";
+import { Badge, Button, Card, IconButton } from "../../ui";
 import { describeRuleAction, describeRuleCondition, replyActionOf } from "../model/advancedRule";
 import { formatMexicoCityDateTime } from "../model/automationTime";
 import { automationEventLabel } from "../model/vocabulary";
@@ -29,12 +30,12 @@ export function AdvancedRuleCard({
   const reply = replyActionOf(actions);
   const eventLabel = automationEventLabel(rule.event_key);
   return (
-    <article className={`automation-rule-card${rule.enabled ? " automation-rule-card-on" : ""}`}>
+    <Card as="article" className={`automation-rule-card${rule.enabled ? " automation-rule-card-on" : ""}`}>
       <div className="automation-rule-head">
-        <p className="automation-entry-title">{rule.name}</p>
-        <span className="automation-chip">{rule.enabled ? "Activa" : "Pausada"}</span>
+        <p className="automation-entry-title ui-user-text">{rule.name}</p>
+        <Badge tone={rule.enabled ? "success" : "neutral"}>{rule.enabled ? "Activa" : "Pausada"}</Badge>
       </div>
-      <p>{rule.description ? rule.description : eventLabel}</p>
+      <p className="ui-user-text">{rule.description ? rule.description : eventLabel}</p>
       <dl className="automation-facts">
         <div>
           <dt>Evento:</dt>
@@ -42,11 +43,13 @@ export function AdvancedRuleCard({
         </div>
         <div>
           <dt>Condiciones {mode.toUpperCase()}:</dt>
-          <dd>{conditions.map(describeRuleCondition).join(mode === "or" ? " · O · " : " · Y · ")}</dd>
+          <dd className="ui-user-text">
+            {conditions.map(describeRuleCondition).join(mode === "or" ? " · O · " : " · Y · ")}
+          </dd>
         </div>
         <div>
           <dt>Acción:</dt>
-          <dd>{reply ? describeRuleAction(reply) : "Solo registro"}</dd>
+          <dd className="ui-user-text">{reply ? describeRuleAction(reply) : "Solo registro"}</dd>
         </div>
       </dl>
       <p className="automation-hint">{lastRunText(lastRun, formatMexicoCityDateTime)}</p>
@@ -56,31 +59,21 @@ export function AdvancedRuleCard({
           label={`${rule.enabled ? "Pausar" : "Activar"} ${rule.name}`}
           onToggle={onToggle}
         />
-        <button
-          type="button"
-          className="automation-secondary"
-          aria-label={`Editar ${rule.name}`}
-          onClick={onEdit}
-        >
+        <Button size="sm" aria-label={`Editar ${rule.name}`} onClick={onEdit}>
           Editar
-        </button>
-        <button
-          type="button"
-          className="automation-secondary"
-          aria-label={`Duplicar ${rule.name}`}
-          onClick={onCopy}
-        >
+        </Button>
+        <Button size="sm" aria-label={`Duplicar ${rule.name}`} onClick={onCopy}>
           Duplicar
-        </button>
-        <button
-          type="button"
-          className="automation-icon-button"
-          aria-label={`Eliminar ${rule.name}`}
+        </Button>
+        <IconButton
+          size="sm"
+          variant="secondary"
+          className="automation-delete"
+          label={`Eliminar ${rule.name}`}
+          icon={<Trash2 size={16} aria-hidden="true" />}
           onClick={onDelete}
-        >
-          <Trash2 size={16} aria-hidden="true" />
-        </button>
+        />
       </div>
-    </article>
+    </Card>
   );
 }

@@ -1,5 +1,6 @@
 import { BUSINESS_CATEGORIES } from "../../directory/index";
 import { Trash2 } from "../../shared/icons";
+import { Button, Card, Field, IconButton } from "../../ui";
 import { MAX_CONDITIONS, replyActionOf, validateAdvancedRule } from "../model/advancedRule";
 import {
   AUTOMATION_ACTION_TYPES,
@@ -57,7 +58,8 @@ export function AdvancedRuleEditor({
   };
 
   return (
-    <section
+    <Card
+      as="section"
       className="automation-editor"
       aria-label={editing ? "Editar automatización" : "Configurar automatización"}
     >
@@ -66,9 +68,7 @@ export function AdvancedRuleEditor({
           <p className="automation-kicker">{editing ? "EDITAR" : "NUEVA REGLA"}</p>
           <h4>{editing ? "Editar automatización" : "Configurar automatización"}</h4>
         </div>
-        <button type="button" className="automation-secondary" onClick={editor.cancelEdit}>
-          Cancelar
-        </button>
+        <Button onClick={editor.cancelEdit}>Cancelar</Button>
       </header>
 
       {guided ? (
@@ -82,8 +82,7 @@ export function AdvancedRuleEditor({
       {shown(0) ? (
         <fieldset className="automation-editor-section">
           <legend>Nombre y evento</legend>
-          <label className="automation-field">
-            <span>Nombre</span>
+          <Field label="Nombre">
             <input
               type="text"
               maxLength={80}
@@ -91,9 +90,8 @@ export function AdvancedRuleEditor({
               value={rule.name}
               onChange={(event) => setRule({ ...rule, name: event.target.value })}
             />
-          </label>
-          <label className="automation-field">
-            <span>Evento desencadenante</span>
+          </Field>
+          <Field label="Evento desencadenante">
             <select
               value={rule.event_key}
               onChange={(event) => setRule({ ...rule, event_key: event.target.value })}
@@ -104,18 +102,16 @@ export function AdvancedRuleEditor({
                 </option>
               ))}
             </select>
-          </label>
-          <label className="automation-field">
-            <span>Descripción opcional</span>
+          </Field>
+          <Field label="Descripción opcional">
             <textarea
-              className="automation-textarea"
               rows={2}
               maxLength={280}
               placeholder="Describe brevemente qué hará esta regla."
               value={rule.description}
               onChange={(event) => setRule({ ...rule, description: event.target.value })}
             />
-          </label>
+          </Field>
         </fieldset>
       ) : null}
 
@@ -125,8 +121,7 @@ export function AdvancedRuleEditor({
           <p className="automation-hint">
             AND exige que todas coincidan; OR requiere que coincida al menos una.
           </p>
-          <label className="automation-field">
-            <span>Cómo combinar condiciones</span>
+          <Field label="Cómo combinar condiciones">
             <select
               value={rule.condition_mode}
               onChange={(event) =>
@@ -136,13 +131,14 @@ export function AdvancedRuleEditor({
               <option value="and">Todas · AND</option>
               <option value="or">Cualquiera · OR</option>
             </select>
-          </label>
+          </Field>
           {rule.conditions.map((condition, index) => {
             const n = index + 1;
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: conditions are edited by their position
               <div className="automation-condition" key={index}>
                 <select
+                  className="ui-input"
                   aria-label={`Tipo de condición ${n}`}
                   value={condition.field}
                   onChange={(event) =>
@@ -159,6 +155,7 @@ export function AdvancedRuleEditor({
                 </select>
                 {condition.field === "business_available" || condition.field === "faq_matched" ? (
                   <select
+                    className="ui-input"
                     aria-label="Valor sí o no"
                     value={condition.value === true ? "yes" : condition.value === false ? "no" : ""}
                     onChange={(event) =>
@@ -170,6 +167,7 @@ export function AdvancedRuleEditor({
                   </select>
                 ) : condition.field === "business_category" ? (
                   <select
+                    className="ui-input"
                     aria-label="Categoría del negocio"
                     value={typeof condition.value === "string" ? condition.value : ""}
                     onChange={(event) => setRule(setConditionValue(rule, index, event.target.value))}
@@ -183,6 +181,7 @@ export function AdvancedRuleEditor({
                 ) : (
                   <input
                     type="text"
+                    className="ui-input"
                     aria-label="Frase que debe contener el mensaje"
                     maxLength={80}
                     placeholder="Ej. horario"
@@ -190,25 +189,23 @@ export function AdvancedRuleEditor({
                     onChange={(event) => setRule(setConditionValue(rule, index, event.target.value))}
                   />
                 )}
-                <button
-                  type="button"
-                  className="automation-icon-button"
-                  aria-label={`Eliminar condición ${n}`}
+                <IconButton
+                  variant="secondary"
+                  className="automation-delete"
+                  label={`Eliminar condición ${n}`}
+                  icon={<Trash2 size={16} aria-hidden="true" />}
                   onClick={() => setRule(removeCondition(rule, index))}
-                >
-                  <Trash2 size={16} aria-hidden="true" />
-                </button>
+                />
               </div>
             );
           })}
-          <button
-            type="button"
-            className="automation-secondary"
+          <Button
+            className="automation-editor-add"
             disabled={rule.conditions.length >= MAX_CONDITIONS}
             onClick={() => setRule(addCondition(rule))}
           >
             Agregar condición
-          </button>
+          </Button>
         </fieldset>
       ) : null}
 
@@ -218,8 +215,7 @@ export function AdvancedRuleEditor({
           <p className="automation-hint">
             Máximo una respuesta automática por mensaje. Se usa el chat interno de Plazomi.
           </p>
-          <label className="automation-field">
-            <span>Acción de la regla</span>
+          <Field label="Acción de la regla">
             <select
               value={shownActionType(rule)}
               onChange={(event) => setRule(chooseRuleAction(rule, event.target.value, quickReplies))}
@@ -230,23 +226,20 @@ export function AdvancedRuleEditor({
                 </option>
               ))}
             </select>
-          </label>
+          </Field>
           {reply?.type === "send_auto_reply" ? (
-            <label className="automation-field">
-              <span>Texto de la respuesta</span>
+            <Field label="Texto de la respuesta">
               <textarea
-                className="automation-textarea"
                 rows={3}
                 maxLength={1000}
                 placeholder="Escribe la respuesta verificada. Usa {nombre_negocio} para insertar el nombre."
                 value={reply.message_template ?? ""}
                 onChange={(event) => setRule(setReplyTemplate(rule, event.target.value))}
               />
-            </label>
+            </Field>
           ) : null}
           {reply?.type === "use_quick_reply" ? (
-            <label className="automation-field">
-              <span>Respuesta rápida activa</span>
+            <Field label="Respuesta rápida activa">
               <select
                 value={reply.quick_reply_id ?? ""}
                 onChange={(event) => setRule(setQuickReplyId(rule, event.target.value))}
@@ -258,7 +251,7 @@ export function AdvancedRuleEditor({
                   </option>
                 ))}
               </select>
-            </label>
+            </Field>
           ) : null}
           {reply?.type === "send_faq_answer" ? (
             <p className="automation-hint">
@@ -279,9 +272,11 @@ export function AdvancedRuleEditor({
       {shown(3) ? (
         <div className="automation-preview">
           <p className="automation-kicker">VISTA PREVIA</p>
-          <p className="automation-preview-title">{rule.name.trim() || "Nombre de la automatización"}</p>
-          <p>{previewSentence(rule)}</p>
-          {rule.description.trim() ? <p>{rule.description}</p> : null}
+          <p className="automation-preview-title ui-user-text">
+            {rule.name.trim() || "Nombre de la automatización"}
+          </p>
+          <p className="ui-user-text">{previewSentence(rule)}</p>
+          {rule.description.trim() ? <p className="ui-user-text">{rule.description}</p> : null}
           <p className="automation-hint">
             El registro se guarda sin contenido del mensaje ni datos personales del cliente.
           </p>
@@ -292,9 +287,7 @@ export function AdvancedRuleEditor({
         {guided ? (
           <>
             {step > 0 ? (
-              <button
-                type="button"
-                className="automation-secondary"
+              <Button
                 disabled={saving}
                 onClick={() => {
                   setAlert("");
@@ -302,44 +295,37 @@ export function AdvancedRuleEditor({
                 }}
               >
                 Atrás
-              </button>
+              </Button>
             ) : null}
             {step < 3 ? (
-              <button type="button" className="automation-primary" onClick={next}>
+              <Button variant="primary" onClick={next}>
                 Continuar
-              </button>
+              </Button>
             ) : (
-              <button
-                type="button"
-                className="automation-primary"
+              <Button
+                variant="primary"
                 disabled={saving || invalid}
                 onClick={() => void editor.saveAdvancedRule()}
               >
                 Confirmar y guardar
-              </button>
+              </Button>
             )}
           </>
         ) : (
           <>
-            <button
-              type="button"
-              className="automation-primary"
+            <Button
+              variant="primary"
               disabled={saving || invalid}
               onClick={() => void editor.saveAdvancedRule()}
             >
               {editing ? "Guardar cambios" : "Guardar automatización"}
-            </button>
-            <button
-              type="button"
-              className="automation-secondary"
-              disabled={saving}
-              onClick={editor.cancelEdit}
-            >
+            </Button>
+            <Button disabled={saving} onClick={editor.cancelEdit}>
               Cancelar
-            </button>
+            </Button>
           </>
         )}
       </div>
-    </section>
+    </Card>
   );
 }

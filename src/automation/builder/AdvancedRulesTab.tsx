@@ -1,4 +1,5 @@
 import { useId, useState } from "react";
+import { Button, Card, EmptyState } from "../../ui";
 import type { ActiveQuickReply } from "../premium/premiumData";
 import type { AdvancedLogEntry } from "../premium/premiumStats";
 import { Switch } from "../ui/Switch";
@@ -40,7 +41,7 @@ export function AdvancedRulesTab(props: AdvancedRulesTabProps) {
 
   return (
     <div className="automation-builder">
-      <div className="automation-master">
+      <Card className="automation-master">
         <div>
           <p className="automation-master-title" id={guideLabel}>
             Guía de controles
@@ -57,7 +58,7 @@ export function AdvancedRulesTab(props: AdvancedRulesTabProps) {
           disabled={guideSaving}
           labelledBy={guideLabel}
         />
-      </div>
+      </Card>
 
       {editor.open ? (
         <AdvancedRuleEditor
@@ -72,20 +73,25 @@ export function AdvancedRulesTab(props: AdvancedRulesTabProps) {
           <p>
             {active} activas · {rules.length} guardadas. El límite de activas lo configura la administración.
           </p>
-          <button type="button" className="automation-primary" onClick={editor.openNewRule}>
+          <Button variant="primary" onClick={editor.openNewRule}>
             Nueva automatización
-          </button>
+          </Button>
         </div>
       )}
 
       {rules.length === 0 && !editor.open ? (
-        <div className="automation-empty-state">
-          <p className="automation-entry-title">Aún no hay automatizaciones avanzadas</p>
-          <p>Crea la primera regla para responder en el chat interno a eventos disponibles.</p>
-          <button type="button" className="automation-primary" onClick={editor.openNewRule}>
-            Crear automatización
-          </button>
-        </div>
+        <Card>
+          <EmptyState
+            headingLevel={3}
+            title="Aún no hay automatizaciones avanzadas"
+            body="Crea la primera regla para responder en el chat interno a eventos disponibles."
+            action={
+              <Button variant="primary" onClick={editor.openNewRule}>
+                Crear automatización
+              </Button>
+            }
+          />
+        </Card>
       ) : (
         <div className="automation-rule-list">
           {rules.map((rule) => (

@@ -1,4 +1,5 @@
 import { Trash2 } from "../../shared/icons";
+import { Button, IconButton } from "../../ui";
 
 interface EntryActionsProps {
   active: boolean;
@@ -17,22 +18,17 @@ export function EntryActions({ active, onToggle, subject, onEdit, onDelete }: En
         <input type="checkbox" checked={active} onChange={onToggle} />
         {active ? "Activa" : "Inactiva"}
       </label>
-      <button
-        type="button"
-        className="automation-secondary"
-        aria-label={`Editar ${subject}`}
-        onClick={onEdit}
-      >
+      <Button size="sm" aria-label={`Editar ${subject}`} onClick={onEdit}>
         Editar
-      </button>
-      <button
-        type="button"
-        className="automation-icon-button"
-        aria-label={`Eliminar ${subject}`}
+      </Button>
+      <IconButton
+        size="sm"
+        variant="secondary"
+        className="automation-delete"
+        label={`Eliminar ${subject}`}
+        icon={<Trash2 size={16} aria-hidden="true" />}
         onClick={onDelete}
-      >
-        <Trash2 size={16} aria-hidden="true" />
-      </button>
+      />
     </div>
   );
 }

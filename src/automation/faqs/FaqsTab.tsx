@@ -1,4 +1,5 @@
-import { type FormEvent, useId } from "react";
+import type { FormEvent } from "react";
+import { Button, Card, Field } from "../../ui";
 import type { AutomationPanelState } from "../panel/useAutomationPanel";
 import { EntryActions } from "./EntryActions";
 import "./faqs.css";
@@ -8,7 +9,6 @@ import type { FaqEditor } from "./useFaqEditor";
 export function FaqsTab({ panel, editor }: { panel: AutomationPanelState; editor: FaqEditor }) {
   const { form, setForm } = editor;
   const { saving, faqs } = panel;
-  const id = useId();
   const question = form.question.trim();
   const answer = form.answer.trim();
   const editing = form.editingId !== null;
@@ -23,14 +23,13 @@ export function FaqsTab({ panel, editor }: { panel: AutomationPanelState; editor
   };
 
   return (
-    <div className="automation-faqs">
+    <Card className="automation-faqs">
       <p>
         Las respuestas usan solo el contenido que guardes aquí. Las coincidencias se basan en la pregunta y
         palabras clave, sin IA ni detección semántica.
       </p>
       <form className="automation-form" onSubmit={submit}>
-        <label className="automation-field">
-          <span>Pregunta</span>
+        <Field label="Pregunta">
           <input
             type="text"
             required
@@ -40,11 +39,9 @@ export function FaqsTab({ panel, editor }: { panel: AutomationPanelState; editor
             value={form.question}
             onChange={(event) => setForm({ ...form, question: event.target.value })}
           />
-        </label>
-        <label className="automation-field">
-          <span>Respuesta verificada</span>
+        </Field>
+        <Field label="Respuesta verificada">
           <textarea
-            className="automation-textarea"
             required
             minLength={2}
             maxLength={1000}
@@ -53,23 +50,20 @@ export function FaqsTab({ panel, editor }: { panel: AutomationPanelState; editor
             value={form.answer}
             onChange={(event) => setForm({ ...form, answer: event.target.value })}
           />
-        </label>
-        <label className="automation-field">
-          <span>Palabras clave · separadas por coma</span>
+        </Field>
+        <Field
+          label="Palabras clave · separadas por coma"
+          hint="Hasta 12 palabras clave de 40 caracteres cada una."
+        >
           <input
             type="text"
             maxLength={500}
             placeholder="horario, abrir, cerrar"
-            aria-describedby={`${id}-keywords`}
             value={form.keywords}
             onChange={(event) => setForm({ ...form, keywords: event.target.value })}
           />
-        </label>
-        <p className="automation-hint" id={`${id}-keywords`}>
-          Hasta 12 palabras clave de 40 caracteres cada una.
-        </p>
-        <label className="automation-field">
-          <span>Orden de visualización</span>
+        </Field>
+        <Field label="Orden de visualización">
           <input
             type="number"
             min={0}
@@ -78,29 +72,26 @@ export function FaqsTab({ panel, editor }: { panel: AutomationPanelState; editor
             value={form.order}
             onChange={(event) => setForm({ ...form, order: event.target.value })}
           />
-        </label>
+        </Field>
         <div className="automation-preview">
           <p className="automation-kicker">VISTA PREVIA</p>
-          <p className="automation-preview-title">{question || "Tu pregunta aparecerá aquí"}</p>
-          <p className="automation-preview-text">{answer || "La respuesta verificada se mostrará aquí."}</p>
+          <p className="automation-preview-title ui-user-text">{question || "Tu pregunta aparecerá aquí"}</p>
+          <p className="automation-preview-text ui-user-text">
+            {answer || "La respuesta verificada se mostrará aquí."}
+          </p>
         </div>
         <div className="automation-form-actions">
-          <button
+          <Button
             type="submit"
-            className="automation-primary"
+            variant="primary"
             disabled={saving || question.length < 3 || answer.length < 2}
           >
             {saving ? "Guardando…" : editing ? "Guardar cambios" : "Agregar pregunta"}
-          </button>
+          </Button>
           {editing ? (
-            <button
-              type="button"
-              className="automation-secondary"
-              disabled={saving}
-              onClick={() => editor.resetFaqForm()}
-            >
+            <Button disabled={saving} onClick={() => editor.resetFaqForm()}>
               Cancelar edición
-            </button>
+            </Button>
           ) : null}
         </div>
       </form>
@@ -113,13 +104,13 @@ export function FaqsTab({ panel, editor }: { panel: AutomationPanelState; editor
           {faqs.map((faq) => (
             <li key={faq.id} className={faq.enabled ? "" : "automation-entry-off"}>
               <span
-                className={`automation-dot automation-dot-${faq.enabled ? "green" : "grey"}`}
+                className={`automation-dot automation-dot-${faq.enabled ? "success" : "neutral"}`}
                 aria-hidden="true"
               />
               <div className="automation-entry-body">
-                <p className="automation-entry-title">{faq.question}</p>
-                <p>{faq.answer}</p>
-                <p className="automation-hint">
+                <p className="automation-entry-title ui-user-text">{faq.question}</p>
+                <p className="ui-user-text">{faq.answer}</p>
+                <p className="automation-hint ui-user-text">
                   Orden {faq.display_order} ·{" "}
                   {faq.keywords.length > 0
                     ? `Palabras clave: ${faq.keywords.join(", ")}`
@@ -137,6 +128,6 @@ export function FaqsTab({ panel, editor }: { panel: AutomationPanelState; editor
           ))}
         </ul>
       )}
-    </div>
+    </Card>
   );
 }

@@ -1,4 +1,5 @@
 import type { FormEvent } from "react";
+import { Button, Card, Field } from "../../ui";
 import { formatDeviceDate } from "../model/automationTime";
 import type { AutomationPanelState } from "../panel/useAutomationPanel";
 import { EntryActions } from "./EntryActions";
@@ -31,14 +32,13 @@ export function QuickRepliesTab({
   };
 
   return (
-    <div className="automation-faqs">
+    <Card className="automation-faqs">
       <p>
         Guarda textos reutilizables para insertarlos en el chat interno. El texto se inserta en el campo y tú
         confirmas el envío.
       </p>
       <form className="automation-form" onSubmit={submit}>
-        <label className="automation-field">
-          <span>Nombre interno</span>
+        <Field label="Nombre interno">
           <input
             type="text"
             required
@@ -48,11 +48,9 @@ export function QuickRepliesTab({
             value={form.name}
             onChange={(event) => setForm({ ...form, name: event.target.value })}
           />
-        </label>
-        <label className="automation-field">
-          <span>Texto de la respuesta</span>
+        </Field>
+        <Field label="Texto de la respuesta">
           <textarea
-            className="automation-textarea"
             required
             minLength={1}
             maxLength={1000}
@@ -61,24 +59,21 @@ export function QuickRepliesTab({
             value={form.body}
             onChange={(event) => setForm({ ...form, body: event.target.value })}
           />
-        </label>
+        </Field>
         <div className="automation-preview">
-          <p className="automation-kicker">VISTA PREVIA · {name || "Nombre"}</p>
-          <p className="automation-preview-text">{body || "El texto de la respuesta aparecerá aquí."}</p>
+          <p className="automation-kicker ui-user-text">VISTA PREVIA · {name || "Nombre"}</p>
+          <p className="automation-preview-text ui-user-text">
+            {body || "El texto de la respuesta aparecerá aquí."}
+          </p>
         </div>
         <div className="automation-form-actions">
-          <button type="submit" className="automation-primary" disabled={blocked}>
+          <Button type="submit" variant="primary" disabled={blocked}>
             {saving ? "Guardando…" : editing ? "Guardar cambios" : "Crear respuesta rápida"}
-          </button>
+          </Button>
           {editing ? (
-            <button
-              type="button"
-              className="automation-secondary"
-              disabled={saving}
-              onClick={editor.cancelQuickReplyEdit}
-            >
+            <Button disabled={saving} onClick={editor.cancelQuickReplyEdit}>
               Cancelar edición
-            </button>
+            </Button>
           ) : null}
         </div>
         {full ? (
@@ -96,8 +91,8 @@ export function QuickRepliesTab({
           {quickReplies.map((reply) => (
             <li key={reply.id} className={reply.is_active ? "" : "automation-entry-off"}>
               <div className="automation-entry-body">
-                <p className="automation-entry-title">{reply.name}</p>
-                <p>{reply.body}</p>
+                <p className="automation-entry-title ui-user-text">{reply.name}</p>
+                <p className="ui-user-text">{reply.body}</p>
                 <p className="automation-hint">Actualizada {formatDeviceDate(reply.updated_at)}</p>
               </div>
               <EntryActions
@@ -111,6 +106,6 @@ export function QuickRepliesTab({
           ))}
         </ol>
       )}
-    </div>
+    </Card>
   );
 }

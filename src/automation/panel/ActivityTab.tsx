@@ -1,10 +1,11 @@
+import { Card } from "../../ui";
 import { formatDeviceDateTime } from "../model/automationTime";
 import { logReasonLabel, logStatusLabel } from "../model/vocabulary";
 import type { AutomationActivityCounts, AutomationLogEntry } from "./automationData";
 
 const countFormat = new Intl.NumberFormat("es-MX");
 
-const DOT_TONES: Record<string, string> = { sent: "green", skipped: "amber", failed: "red" };
+const DOT_TONES: Record<string, string> = { sent: "success", skipped: "warning", failed: "danger" };
 
 export function ActivityTab({
   logs,
@@ -20,7 +21,7 @@ export function ActivityTab({
     ["Errores", counts.failed],
   ];
   return (
-    <div className="automation-activity">
+    <Card className="automation-activity">
       <p>Ejecuciones del chat interno durante los últimos 30 días, con los 25 eventos más recientes.</p>
       <dl className="automation-figures">
         {figures.map(([label, value]) => (
@@ -40,13 +41,13 @@ export function ActivityTab({
             <li key={entry.id}>
               <span className="automation-log-status">
                 <span
-                  className={`automation-dot automation-dot-${DOT_TONES[entry.status] ?? "grey"}`}
+                  className={`automation-dot automation-dot-${DOT_TONES[entry.status] ?? "neutral"}`}
                   aria-hidden="true"
                 />
                 {logStatusLabel(entry.status)}
               </span>
               <p className="automation-log-title">{logReasonLabel(entry.rule_key)}</p>
-              <p className="automation-log-detail">
+              <p className="automation-log-detail ui-user-text">
                 {entry.detail && entry.detail !== entry.rule_key ? entry.detail : "Chat de pz+business"}
                 {" · "}
                 {formatDeviceDateTime(entry.created_at)}
@@ -56,6 +57,6 @@ export function ActivityTab({
         </ul>
       )}
       <p className="automation-hint">Solo el dueño del negocio puede consultar esta bitácora.</p>
-    </div>
+    </Card>
   );
 }

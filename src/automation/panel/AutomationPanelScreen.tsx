@@ -1,5 +1,7 @@
-import { useId } from "react";
+import { useEffect, useId } from "react";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
+import { whenIdle } from "../../shared/whenIdle";
+import { Badge, Card, LoadingLine, PageHeader, Tabs } from "../../ui";
 import type { AutomationPanelProps } from "../AutomationPanel";
 import { useFaqEditor } from "../faqs/useFaqEditor";
 import { useQuickReplyEditor } from "../faqs/useQuickReplyEditor";
@@ -19,11 +21,9 @@ const PremiumAutomationScreen = lazyScreen(() =>
   import("../premium/PremiumAutomationScreen").then((m) => m.PremiumAutomationScreen),
 );
 
-const TAB_SCREENS: Partial<Record<PanelTab, { preload: () => Promise<void> }>> = {
-  rules: RulesTab,
-  faqs: FaqsTab,
-  shortcuts: QuickRepliesTab,
-  activity: ActivityTab,
+// The tabs' screens are small: they are fetched as soon as the browser is idle.
+const preloadTabScreens = () => {
+  for (const screen of [RulesTab, FaqsTab, QuickRepliesTab, ActivityTab]) void screen.preload();
 };
 
 export function AutomationPanelScreen(props: AutomationPanelProps) {
@@ -32,13 +32,14 @@ export function AutomationPanelScreen(props: AutomationPanelProps) {
   const faqEditor = useFaqEditor(panel);
   const quickReplyEditor = useQuickReplyEditor(panel);
   const masterLabelId = useId();
-  const tabIds = useId();
+  const headingId = useId();
   const { settings, tab } = panel;
+  useEffect(() => whenIdle(preloadTabScreens), []);
 
   if (panel.loading) {
     return (
       <section className="automation-panel" aria-busy="true">
-        <p className="automation-loading">Cargando respuestas automáticas…</p>
+        <LoadingLine label="Cargando respuestas automáticas…" />
       </section>
     );
   }
@@ -88,43 +89,43 @@ export function AutomationPanelScreen(props: AutomationPanelProps) {
     }
   };
 
+  const body = (
+    <div className="automation-content">
+      <LazyBoundary>{content()}</LazyBoundary>
+    </div>
+  );
+
   return (
-    <section className="automation-panel" aria-labelledby={`${tabIds}-heading`}>
-      <header className="automation-head">
-        <div className="automation-head-text">
-          {access.premium ? (
-            <>
-              <p className="automation-kicker">CENTRO DE ATENCIÓN INTELIGENTE</p>
-              <h2 id={`${tabIds}-heading`}>Automatización y respuestas</h2>
-              <p className="automation-lead">
-                Entrena una IA privada para tu negocio y controla cómo responde a tus clientes.
-              </p>
-            </>
-          ) : (
-            <>
-              <p className="automation-kicker">HERRAMIENTAS DE TU PLAN</p>
-              <h2 id={`${tabIds}-heading`}>Sistema profesional pz+business</h2>
-              <p className="automation-lead">
-                Explora tus herramientas y mejora el plan cuando quieras activar funciones adicionales.
-              </p>
-            </>
-          )}
-        </div>
-        {access.toolsAllowed ? (
-          <span className={`automation-state${settings.enabled ? " automation-state-on" : ""}`}>
-            {settings.enabled ? "Automatizaciones activas" : "Automatizaciones detenidas"}
-          </span>
-        ) : (
-          <span className="automation-state">
-            <Lock size={14} aria-hidden="true" />
-            Funciones según tu plan
-          </span>
-        )}
-      </header>
+    <section className="automation-panel" aria-labelledby={headingId}>
+      <Card className="automation-head">
+        <PageHeader
+          level={2}
+          titleId={headingId}
+          kicker={access.premium ? "CENTRO DE ATENCIÓN INTELIGENTE" : "HERRAMIENTAS DE TU PLAN"}
+          title={access.premium ? "Automatización y respuestas" : "Sistema profesional pz+business"}
+          description={
+            access.premium
+              ? "Entrena una IA privada para tu negocio y controla cómo responde a tus clientes."
+              : "Explora tus herramientas y mejora el plan cuando quieras activar funciones adicionales."
+          }
+          actions={
+            access.toolsAllowed ? (
+              <Badge tone={settings.enabled ? "success" : "neutral"}>
+                {settings.enabled ? "Automatizaciones activas" : "Automatizaciones detenidas"}
+              </Badge>
+            ) : (
+              <Badge>
+                <Lock size={14} aria-hidden="true" />
+                Funciones según tu plan
+              </Badge>
+            )
+          }
+        />
+      </Card>
       <StatusLines error={panel.error} success={panel.success} />
 
       {access.toolsAllowed ? (
-        <div className="automation-master">
+        <Card className="automation-master">
           <div>
             <p className="automation-master-title" id={masterLabelId}>
               Interruptor general
@@ -137,45 +138,35 @@ export function AutomationPanelScreen(props: AutomationPanelProps) {
             disabled={panel.saving}
             labelledBy={masterLabelId}
           />
-        </div>
+        </Card>
       ) : null}
 
-      {access.premium ? null : (
-        <div className="automation-tabs" role="tablist" aria-label="Secciones de automatización">
-          {PANEL_TABS.map((entry) => {
+      {access.premium ? (
+        body
+      ) : (
+        <Tabs
+          label="Secciones de automatización"
+          className="automation-tabs"
+          value={tab}
+          onChange={(id: PanelTab) => panel.setTab(id)}
+          tabs={PANEL_TABS.map((entry) => {
             const locked = access.isLocked(entry.id);
             const showCount = entry.id === "activity" && access.toolsAllowed && panel.logs.length > 0;
-            return (
-              <button
-                key={entry.id}
-                type="button"
-                role="tab"
-                id={`${tabIds}-${entry.id}`}
-                aria-selected={tab === entry.id}
-                aria-controls={`${tabIds}-panel`}
-                className={`automation-tab${locked ? " automation-tab-locked" : ""}`}
-                onClick={() => panel.setTab(entry.id)}
-                onPointerEnter={() => void TAB_SCREENS[entry.id]?.preload()}
-                onFocus={() => void TAB_SCREENS[entry.id]?.preload()}
-              >
-                {locked ? <Lock size={14} aria-hidden="true" /> : null}
-                {entry.label}
-                {locked ? <span className="automation-sr-only"> (bloqueada)</span> : null}
-                {showCount ? <span className="automation-tab-count">{panel.logs.length}</span> : null}
-              </button>
-            );
+            return {
+              id: entry.id,
+              label: (
+                <>
+                  {locked ? <Lock size={14} aria-hidden="true" /> : null}
+                  {entry.label}
+                  {locked ? <span className="ui-visually-hidden"> (bloqueada)</span> : null}
+                </>
+              ),
+              badge: showCount ? panel.logs.length : undefined,
+            };
           })}
-        </div>
+          panel={body}
+        />
       )}
-
-      <div
-        className="automation-content"
-        {...(access.premium
-          ? {}
-          : { role: "tabpanel", id: `${tabIds}-panel`, "aria-labelledby": `${tabIds}-${tab}` })}
-      >
-        <LazyBoundary>{content()}</LazyBoundary>
-      </div>
 
       <footer className="automation-closing">
         <div>

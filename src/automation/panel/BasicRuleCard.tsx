@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { Card, Field } from "../../ui";
 import { type BasicRule, basicRuleShownName, fillBusinessName } from "../model/basicRules";
 import { BASIC_RULE_ACTION_TEXTS, BASIC_RULE_EVENT_TEXTS } from "../model/vocabulary";
 import { Switch } from "../ui/Switch";
@@ -11,22 +11,20 @@ interface BasicRuleCardProps {
 }
 
 export function BasicRuleCard({ rule, businessName, hoursSet, onChange }: BasicRuleCardProps) {
-  const id = useId();
   const shownName = basicRuleShownName(rule);
   const outsideHours = rule.event_key === "outside_hours";
   const preview = fillBusinessName(rule.message_template ?? "", businessName);
   return (
-    <article className={`automation-rule-card${rule.enabled ? " automation-rule-card-on" : ""}`}>
+    <Card as="article" className={`automation-rule-card${rule.enabled ? " automation-rule-card-on" : ""}`}>
       <div className="automation-rule-head">
-        <label className="automation-field">
-          <span>Nombre de la regla</span>
+        <Field label="Nombre de la regla" className="automation-rule-name">
           <input
             type="text"
             maxLength={80}
             value={shownName}
             onChange={(event) => onChange({ ...rule, name: event.target.value })}
           />
-        </label>
+        </Field>
         <Switch
           checked={rule.enabled}
           label={`Activar ${shownName}`}
@@ -40,7 +38,7 @@ export function BasicRuleCard({ rule, businessName, hoursSet, onChange }: BasicR
         </div>
         <div>
           <dt>CONDICIÓN</dt>
-          <dd>
+          <dd className="ui-user-text">
             {outsideHours && !hoursSet
               ? "Configura los horarios en esta pestaña para habilitar esta regla."
               : rule.condition_text}
@@ -61,30 +59,33 @@ export function BasicRuleCard({ rule, businessName, hoursSet, onChange }: BasicR
       </dl>
       {rule.event_key === "faq_answer" ? null : (
         <>
-          <label className="automation-field" htmlFor={`${id}-text`}>
-            <span>Texto editable</span>
-          </label>
-          <textarea
-            id={`${id}-text`}
-            className="automation-textarea"
-            rows={3}
-            maxLength={1000}
-            placeholder="Escribe la respuesta automática…"
-            value={rule.message_template ?? ""}
-            aria-describedby={rule.event_key === "conversation_started" ? `${id}-hint` : undefined}
-            onChange={(event) => onChange({ ...rule, message_template: event.target.value })}
-          />
-          {rule.event_key === "conversation_started" ? (
-            <p className="automation-hint" id={`${id}-hint`}>
-              Usa <code>{"{nombre_negocio}"}</code> para insertar {businessName}.
-            </p>
-          ) : null}
+          <Field
+            label="Texto editable"
+            hint={
+              rule.event_key === "conversation_started" ? (
+                <>
+                  Usa <code>{"{nombre_negocio}"}</code> para insertar{" "}
+                  <span className="ui-user-text">{businessName}</span>.
+                </>
+              ) : undefined
+            }
+          >
+            <textarea
+              rows={3}
+              maxLength={1000}
+              placeholder="Escribe la respuesta automática…"
+              value={rule.message_template ?? ""}
+              onChange={(event) => onChange({ ...rule, message_template: event.target.value })}
+            />
+          </Field>
           <div className="automation-preview">
             <p className="automation-kicker">VISTA PREVIA</p>
-            <p className="automation-preview-text">{preview || "El mensaje se mostrará aquí."}</p>
+            <p className="automation-preview-text ui-user-text">
+              {preview || "El mensaje se mostrará aquí."}
+            </p>
           </div>
         </>
       )}
-    </article>
+    </Card>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from "react";
+import { Button, Card, Field } from "../../ui";
 import {
   AUTOMATION_TIME_ZONES,
   AUTOMATION_WEEKDAYS,
@@ -29,7 +30,7 @@ export function OpeningHoursCard({ panel }: { panel: AutomationPanelState }) {
     }));
 
   return (
-    <section className="automation-hours" aria-labelledby={`${id}-title`}>
+    <Card as="section" className="automation-hours" aria-labelledby={`${id}-title`}>
       <h3 id={`${id}-title`}>Horario de atención</h3>
       <p>Define cuándo se activa la respuesta de ausencia.</p>
       <div className="automation-hours-days">
@@ -47,6 +48,7 @@ export function OpeningHoursCard({ panel }: { panel: AutomationPanelState }) {
               </label>
               <input
                 type="time"
+                className="ui-input"
                 aria-label={`Apertura ${name}`}
                 value={hours.start}
                 disabled={!hours.enabled}
@@ -55,6 +57,7 @@ export function OpeningHoursCard({ panel }: { panel: AutomationPanelState }) {
               <span aria-hidden="true">a</span>
               <input
                 type="time"
+                className="ui-input"
                 aria-label={`Cierre ${name}`}
                 value={hours.end}
                 disabled={!hours.enabled}
@@ -65,8 +68,7 @@ export function OpeningHoursCard({ panel }: { panel: AutomationPanelState }) {
         })}
       </div>
       <div className="automation-hours-settings">
-        <label className="automation-field">
-          <span>Zona horaria</span>
+        <Field label="Zona horaria">
           <select
             value={settings.timezone}
             onChange={(event) => setSettings((current) => ({ ...current, timezone: event.target.value }))}
@@ -77,35 +79,33 @@ export function OpeningHoursCard({ panel }: { panel: AutomationPanelState }) {
               </option>
             ))}
           </select>
-        </label>
-        <label className="automation-field">
-          <span>Máximo de mensajes automáticos al día</span>
+        </Field>
+        <Field
+          label="Máximo de mensajes automáticos al día"
+          hint="También se aplica el límite global que defina administración."
+        >
           <input
             type="number"
             min={1}
             max={10000}
             step={1}
             value={limitText}
-            aria-describedby={`${id}-limit-hint`}
             onChange={(event) => {
               const text = event.target.value;
               setLimitText(text);
               setSettings((current) => ({ ...current, daily_message_limit: dailyLimitFromInput(text) }));
             }}
           />
-        </label>
-        <p className="automation-hint" id={`${id}-limit-hint`}>
-          También se aplica el límite global que defina administración.
-        </p>
+        </Field>
       </div>
-      <button
-        type="button"
-        className="automation-secondary"
+      <Button
+        variant="secondary"
+        className="automation-hours-save"
         disabled={saving}
         onClick={() => void panel.saveAutomationSettings(panel.settings)}
       >
         Guardar horario y límites
-      </button>
-    </section>
+      </Button>
+    </Card>
   );
 }

@@ -1,3 +1,4 @@
+import { Button } from "../../ui";
 import { basicRulesSavable } from "../model/basicRules";
 import { hasOpeningHours } from "../model/settings";
 import { BasicRuleCard } from "./BasicRuleCard";
@@ -24,14 +25,13 @@ export function RulesTab({ panel, businessName }: { panel: AutomationPanelState;
       </div>
       <OpeningHoursCard panel={panel} />
       <div className="automation-rules-footer">
-        <button
-          type="button"
-          className="automation-primary"
+        <Button
+          variant="primary"
           disabled={saving || !basicRulesSavable(basicRules)}
           onClick={() => void panel.saveBasicRules()}
         >
           {saving ? "Guardando…" : "Guardar reglas"}
-        </button>
+        </Button>
         <p>Se elige una sola respuesta por mensaje y cada evento se procesa una vez.</p>
       </div>
       <div className="automation-notes">

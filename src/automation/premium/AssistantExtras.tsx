@@ -1,4 +1,5 @@
 import { useId, useState } from "react";
+import { Button, Card, Field } from "../../ui";
 import { formatWalletMoney } from "../model/aiMoney";
 import { formatMexicoCityDateTime } from "../model/automationTime";
 import { Switch } from "../ui/Switch";
@@ -37,7 +38,6 @@ export function AssistantExtras(props: AssistantExtrasProps) {
   const [agentSaving, setAgentSaving] = useState(false);
   const [permission, setPermission] = useState<NotificationPermissionState>(currentNotificationPermission);
   const agentLabel = useId();
-  const amountId = useId();
 
   const switchAgent = async () => {
     if (!customerAgentEnabled && !knowledgeReady) {
@@ -56,7 +56,7 @@ export function AssistantExtras(props: AssistantExtrasProps) {
 
   return (
     <>
-      <section className="automation-agent" aria-labelledby={agentLabel}>
+      <Card as="section" className="automation-agent" aria-labelledby={agentLabel}>
         <p className="automation-kicker">RESPUESTAS A CLIENTES</p>
         <div className="automation-master">
           <div>
@@ -88,17 +88,16 @@ export function AssistantExtras(props: AssistantExtrasProps) {
           se procesa para contestar, pero no se agrega a la memoria de entrenamiento.
         </p>
         {permission === "unsupported" || permission === "granted" ? null : (
-          <button
-            type="button"
-            className="automation-secondary"
+          <Button
+            className="automation-agent-notices"
             onClick={() => void askNotificationPermission().then(setPermission)}
           >
             {permission === "denied"
               ? "Los avisos están bloqueados en este navegador"
               : "Activar avisos del dispositivo"}
-          </button>
+          </Button>
         )}
-      </section>
+      </Card>
 
       <p className="automation-disclosure">
         Cada turno de entrenamiento envía a OpenAI el perfil y tus respuestas; el resumen confirmado se guarda
@@ -107,7 +106,7 @@ export function AssistantExtras(props: AssistantExtrasProps) {
         más 5%. Los mensajes de clientes no se guardan en la memoria de entrenamiento.
       </p>
 
-      <section className="automation-wallet" aria-label="Saldo de IA y recarga">
+      <Card as="section" className="automation-wallet" aria-label="Saldo de IA y recarga">
         <p className="automation-kicker">IA PREPAGADA</p>
         <h4>Saldo para entrenamiento y respuestas</h4>
         <p>
@@ -121,10 +120,8 @@ export function AssistantExtras(props: AssistantExtrasProps) {
           </div>
         </dl>
         <div className="automation-form-actions">
-          <label className="automation-field" htmlFor={amountId}>
-            <span>Recarga</span>
+          <Field label="Recarga" className="automation-wallet-amount">
             <select
-              id={amountId}
               value={props.topUpAmount}
               onChange={(event) => props.onTopUpAmountChange(Number(event.target.value))}
             >
@@ -134,15 +131,14 @@ export function AssistantExtras(props: AssistantExtrasProps) {
                 </option>
               ))}
             </select>
-          </label>
-          <button
-            type="button"
-            className="automation-primary"
+          </Field>
+          <Button
+            variant="primary"
             disabled={props.topUpUnderway || !props.hasClient}
             onClick={props.onTopUp}
           >
             Recargar con Conekta
-          </button>
+          </Button>
         </div>
         {props.usage.length > 0 ? (
           <div>
@@ -150,7 +146,7 @@ export function AssistantExtras(props: AssistantExtrasProps) {
             <ul className="automation-log">
               {props.usage.map((entry) => (
                 <li key={entry.id}>
-                  <p>
+                  <p className="ui-user-text">
                     {entry.model ?? ""} · {countFormat.format(tokens(entry))} tokens
                   </p>
                   <p>{formatWalletMoney(entry.billed_mxn)}</p>
@@ -160,7 +156,7 @@ export function AssistantExtras(props: AssistantExtrasProps) {
             </ul>
           </div>
         ) : null}
-      </section>
+      </Card>
     </>
   );
 }

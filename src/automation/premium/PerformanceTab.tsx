@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { Card, EmptyState, Field } from "../../ui";
 import { formatMexicoCityDateTime } from "../model/automationTime";
 import { automationEventLabel } from "../model/vocabulary";
 import type { PremiumData } from "./premiumData";
@@ -29,11 +30,10 @@ export function PerformanceTab({ data, period, onPeriodChange }: PerformanceTabP
     ["Última ejecución", newest ? formatMexicoCityDateTime(newest.created_at) : "—"],
   ];
   return (
-    <div className="automation-activity">
+    <Card className="automation-activity">
       <div className="automation-rules-footer">
         <p>Métricas de intentos reales en el chat interno, según los registros del negocio.</p>
-        <label className="automation-field">
-          <span>Periodo</span>
+        <Field label="Periodo" className="automation-period">
           <select
             value={period}
             onChange={(event) => onPeriodChange(Number(event.target.value) as PeriodDays)}
@@ -44,7 +44,7 @@ export function PerformanceTab({ data, period, onPeriodChange }: PerformanceTabP
               </option>
             ))}
           </select>
-        </label>
+        </Field>
       </div>
       <dl className="automation-figures">
         {tiles.map(([label, value]) => (
@@ -60,7 +60,12 @@ export function PerformanceTab({ data, period, onPeriodChange }: PerformanceTabP
             <span className="automation-entry-title">Evolución de ejecuciones</span>
             <span className="automation-hint"> Por día · zona horaria Ciudad de México</span>
           </figcaption>
-          <ol className="automation-chart-bars" aria-label={`Ejecuciones por día durante ${period} días`}>
+          <ol
+            className="automation-chart-bars"
+            aria-label={`Ejecuciones por día durante ${period} días`}
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a long period scrolls inside the chart, by keyboard too
+            tabIndex={0}
+          >
             {buckets.map((bucket) => (
               <li key={bucket.key} title={`${bucket.label}: ${bucket.value}`}>
                 <span
@@ -69,7 +74,7 @@ export function PerformanceTab({ data, period, onPeriodChange }: PerformanceTabP
                   aria-hidden="true"
                 />
                 <span className="automation-chart-label">{bucket.label}</span>
-                <span className="automation-sr-only">
+                <span className="ui-visually-hidden">
                   {bucket.label}: {bucket.value}
                 </span>
               </li>
@@ -77,13 +82,11 @@ export function PerformanceTab({ data, period, onPeriodChange }: PerformanceTabP
           </ol>
         </figure>
       ) : (
-        <div className="automation-empty-state">
-          <p className="automation-entry-title">Aún no hay ejecuciones registradas</p>
-          <p>
-            Las métricas y la evolución aparecerán cuando una regla avanzada coincida con un mensaje real del
-            chat.
-          </p>
-        </div>
+        <EmptyState
+          headingLevel={3}
+          title="Aún no hay ejecuciones registradas"
+          body="Las métricas y la evolución aparecerán cuando una regla avanzada coincida con un mensaje real del chat."
+        />
       )}
       <ul className="automation-log">
         {logs.slice(0, 30).map((log) => (
@@ -102,6 +105,6 @@ export function PerformanceTab({ data, period, onPeriodChange }: PerformanceTabP
       <p className="automation-hint">
         Solo el dueño del negocio Premium puede consultar los registros. Se eliminan después de 90 días.
       </p>
-    </div>
+    </Card>
   );
 }

@@ -2,6 +2,8 @@ import type { Session } from "@supabase/supabase-js";
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
+import { whenIdle } from "../../shared/whenIdle";
+import { Badge, LoadingLine, Tabs } from "../../ui";
 import { useRuleEditor } from "../builder/useRuleEditor";
 import { AiTrainingPanel } from "../training/AiTrainingPanel";
 import { StatusLines } from "../ui/StatusLines";
@@ -31,9 +33,10 @@ export interface PremiumAutomationScreenProps {
 
 type PremiumTab = "assistant" | "rules" | "performance";
 
-const TAB_SCREENS: Partial<Record<PremiumTab, { preload: () => Promise<void> }>> = {
-  rules: AdvancedRulesTab,
-  performance: PerformanceTab,
+// The tabs' screens are fetched as soon as the browser is idle.
+const preloadTabScreens = () => {
+  void AdvancedRulesTab.preload();
+  void PerformanceTab.preload();
 };
 
 const TABS: { id: PremiumTab; button: string; heading: string; line: string }[] = [
@@ -84,6 +87,7 @@ export function PremiumAutomationScreen(props: PremiumAutomationScreenProps) {
   const [success, setSuccess] = useState("");
   const loadRun = useRef(0);
   const tabIds = useId();
+  useEffect(() => whenIdle(preloadTabScreens), []);
 
   const loadPremiumAutomation = useCallback(
     async (quiet = false) => {
@@ -154,7 +158,7 @@ export function PremiumAutomationScreen(props: PremiumAutomationScreenProps) {
   const lastRuns = useMemo(() => lastRunByRule(data.logs), [data.logs]);
 
   if (loading) {
-    return <p className="automation-loading">Cargando automatizaciones avanzadas…</p>;
+    return <LoadingLine label="Cargando automatizaciones avanzadas…" />;
   }
 
   const shownTab = TABS.find((entry) => entry.id === tab) ?? (TABS[0] as (typeof TABS)[number]);
@@ -167,80 +171,66 @@ export function PremiumAutomationScreen(props: PremiumAutomationScreenProps) {
           <h3 id={`${tabIds}-heading`}>{shownTab.heading}</h3>
           <p className="automation-lead">{shownTab.line}</p>
         </div>
-        <span className="automation-state automation-state-on">Premium</span>
+        <Badge tone="success">Premium</Badge>
       </header>
       <StatusLines error={alert} success={success} />
-      <div className="automation-tabs" role="tablist" aria-label="Herramientas Premium">
-        {TABS.map((entry) => (
-          <button
-            key={entry.id}
-            type="button"
-            role="tab"
-            id={`${tabIds}-${entry.id}`}
-            aria-selected={tab === entry.id}
-            aria-controls={`${tabIds}-panel`}
-            className="automation-tab"
-            onClick={() => setTab(entry.id)}
-            onPointerEnter={() => void TAB_SCREENS[entry.id]?.preload()}
-            onFocus={() => void TAB_SCREENS[entry.id]?.preload()}
-          >
-            {entry.button}
-          </button>
-        ))}
-      </div>
-      <div
-        className="automation-content"
-        role="tabpanel"
-        id={`${tabIds}-panel`}
-        aria-labelledby={`${tabIds}-${tab}`}
-      >
-        <LazyBoundary>
-          {tab === "assistant" ? (
-            <>
-              <AiTrainingPanel
-                client={client}
-                businessId={businessId}
-                businessName={businessName}
-                businessCategory={businessCategory}
-                walletBalance={data.walletBalance}
-                onWalletUpdate={(balance) => {
-                  setData((current) => ({ ...current, walletBalance: balance }));
-                  void loadPremiumAutomation(true);
-                }}
-                onKnowledgeReady={setKnowledgeReady}
-                onTopUp={() => void startAiCreditTopUp()}
-              />
-              <AssistantExtras
-                hasClient={client !== null}
-                knowledgeReady={knowledgeReady}
-                customerAgentEnabled={props.customerAgentEnabled}
-                onCustomerAgentChange={props.onCustomerAgentChange}
-                automationEnabled={props.automationEnabled}
-                walletBalance={data.walletBalance}
-                usage={data.usage}
-                topUpAmount={topUpAmount}
-                onTopUpAmountChange={setTopUpAmount}
-                topUpUnderway={topUpUnderway}
-                onTopUp={() => void startAiCreditTopUp()}
-                setAlert={setAlert}
-              />
-            </>
-          ) : tab === "rules" ? (
-            <AdvancedRulesTab
-              rules={data.rules}
-              quickReplies={data.quickReplies}
-              lastRuns={lastRuns}
-              businessCategory={businessCategory}
-              assistantEnabled={props.assistantEnabled}
-              onAssistantChange={props.onAssistantChange}
-              editor={editor}
-              setAlert={setAlert}
-            />
-          ) : (
-            <PerformanceTab data={data} period={period} onPeriodChange={setPeriod} />
-          )}
-        </LazyBoundary>
-      </div>
+      <Tabs
+        label="Herramientas Premium"
+        className="automation-tabs"
+        value={tab}
+        onChange={setTab}
+        tabs={TABS.map((entry) => ({ id: entry.id, label: entry.button }))}
+        panel={
+          <div className="automation-content">
+            <LazyBoundary>
+              {tab === "assistant" ? (
+                <>
+                  <AiTrainingPanel
+                    client={client}
+                    businessId={businessId}
+                    businessName={businessName}
+                    businessCategory={businessCategory}
+                    walletBalance={data.walletBalance}
+                    onWalletUpdate={(balance) => {
+                      setData((current) => ({ ...current, walletBalance: balance }));
+                      void loadPremiumAutomation(true);
+                    }}
+                    onKnowledgeReady={setKnowledgeReady}
+                    onTopUp={() => void startAiCreditTopUp()}
+                  />
+                  <AssistantExtras
+                    hasClient={client !== null}
+                    knowledgeReady={knowledgeReady}
+                    customerAgentEnabled={props.customerAgentEnabled}
+                    onCustomerAgentChange={props.onCustomerAgentChange}
+                    automationEnabled={props.automationEnabled}
+                    walletBalance={data.walletBalance}
+                    usage={data.usage}
+                    topUpAmount={topUpAmount}
+                    onTopUpAmountChange={setTopUpAmount}
+                    topUpUnderway={topUpUnderway}
+                    onTopUp={() => void startAiCreditTopUp()}
+                    setAlert={setAlert}
+                  />
+                </>
+              ) : tab === "rules" ? (
+                <AdvancedRulesTab
+                  rules={data.rules}
+                  quickReplies={data.quickReplies}
+                  lastRuns={lastRuns}
+                  businessCategory={businessCategory}
+                  assistantEnabled={props.assistantEnabled}
+                  onAssistantChange={props.onAssistantChange}
+                  editor={editor}
+                  setAlert={setAlert}
+                />
+              ) : (
+                <PerformanceTab data={data} period={period} onPeriodChange={setPeriod} />
+              )}
+            </LazyBoundary>
+          </div>
+        }
+      />
     </section>
   );
 }

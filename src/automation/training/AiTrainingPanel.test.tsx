@@ -220,7 +220,8 @@ describe("the training conversation", () => {
     await waitFor(() =>
       expect(within(reopened).queryByText("La IA está organizando la información…")).toBeNull(),
     );
-    await user.pointer({ keys: "[MouseLeft]", target: reopened.parentElement as HTMLElement });
+    // A press on the dialog element itself, outside its box, is a press on the backdrop.
+    await user.pointer({ keys: "[MouseLeft]", target: reopened });
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(dialog).not.toBeInTheDocument();
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
+import { Badge, Button, Card, Notice } from "../../ui";
 import { callAiTraining, type TrainingAction } from "./trainingCall";
 import {
   type AiTrainingState,
@@ -130,24 +131,35 @@ export function AiTrainingPanel(props: AiTrainingPanelProps) {
 
   return (
     <section className="automation-training" aria-labelledby={`training-${businessId}`}>
-      <div className="automation-training-intro">
+      <Card className="automation-training-intro">
         <p className="automation-kicker">INTELIGENCIA DE TU NEGOCIO · PREMIUM</p>
         <h3 id={`training-${businessId}`}>Una IA que aprende cómo atiendes</h3>
         <p>
           Lee tu perfil, detecta lo que falta y te guía en una conversación breve. Después usa ese
-          conocimiento solo para responder por {businessName}.
+          conocimiento solo para responder por <span className="ui-user-text">{businessName}</span>.
         </p>
         <ul className="automation-tags">
           <li>
-            {ready ? "Conocimiento activo" : phase !== "idle" ? "Entrenamiento en curso" : "Perfil conectado"}
+            <Badge tone={ready ? "success" : "neutral"}>
+              {ready
+                ? "Conocimiento activo"
+                : phase !== "idle"
+                  ? "Entrenamiento en curso"
+                  : "Perfil conectado"}
+            </Badge>
           </li>
-          <li>Aislado de otros negocios</li>
-          {ready ? <li>Actualizado {formatTrainedAt(state?.trained_at)}</li> : null}
+          <li>
+            <Badge>Aislado de otros negocios</Badge>
+          </li>
+          {ready ? (
+            <li>
+              <Badge>Actualizado {formatTrainedAt(state?.trained_at)}</Badge>
+            </li>
+          ) : null}
         </ul>
-        <button
-          type="button"
+        <Button
           ref={opener}
-          className="automation-primary"
+          variant="primary"
           disabled={loading || !client}
           onPointerEnter={() => void AiTrainingDialog.preload()}
           onFocus={() => void AiTrainingDialog.preload()}
@@ -161,24 +173,24 @@ export function AiTrainingPanel(props: AiTrainingPanelProps) {
             : ready
               ? "Actualizar conocimiento"
               : "Entrenar a mi IA"}
-        </button>
+        </Button>
         <dl className="automation-training-strip">
           <div>
             <dt>PERFIL</dt>
-            <dd>{businessName}</dd>
+            <dd className="ui-user-text">{businessName}</dd>
           </div>
           <div>
             <dt>GIRO</dt>
-            <dd>{businessCategory}</dd>
+            <dd className="ui-user-text">{businessCategory}</dd>
           </div>
         </dl>
-      </div>
+      </Card>
 
       <div className="automation-training-cards">
-        <article className="automation-training-card">
+        <Card as="article" className="automation-training-card">
           <p className="automation-kicker">MEMORIA PRIVADA</p>
           <h4>{ready ? "Lo que tu IA ya aprendió" : "Tu conocimiento está listo para comenzar"}</h4>
-          <span className="automation-chip">{ready ? "ACTIVA" : "PENDIENTE"}</span>
+          <Badge tone={ready ? "success" : "neutral"}>{ready ? "ACTIVA" : "PENDIENTE"}</Badge>
           {loading ? (
             <div className="automation-placeholder" aria-hidden="true">
               <span />
@@ -187,9 +199,10 @@ export function AiTrainingPanel(props: AiTrainingPanelProps) {
             </div>
           ) : ready ? (
             <>
-              <p className="automation-training-summary">{state?.knowledge_summary}</p>
+              <p className="automation-training-summary ui-user-text">{state?.knowledge_summary}</p>
               <p className="automation-hint">
-                Guardado solo para {businessName}. No incluye mensajes de tus clientes.
+                Guardado solo para <span className="ui-user-text">{businessName}</span>. No incluye mensajes
+                de tus clientes.
               </p>
             </>
           ) : (
@@ -198,11 +211,11 @@ export function AiTrainingPanel(props: AiTrainingPanelProps) {
               que falten.
             </p>
           )}
-        </article>
-        <article className="automation-training-card">
+        </Card>
+        <Card as="article" className="automation-training-card">
           <p className="automation-kicker">DATOS QUE YA EXISTEN</p>
           <h4>
-            Extraídos del perfil <span className="automation-chip">{facts.length}</span>
+            Extraídos del perfil <Badge>{facts.length}</Badge>
           </h4>
           {loading ? (
             <div className="automation-placeholder" aria-hidden="true">
@@ -217,7 +230,7 @@ export function AiTrainingPanel(props: AiTrainingPanelProps) {
                 {facts.slice(0, 5).map((fact) => (
                   <div key={fact.key}>
                     <dt>{fact.label}</dt>
-                    <dd>{fact.text}</dd>
+                    <dd className="ui-user-text">{fact.text}</dd>
                   </div>
                 ))}
               </dl>
@@ -226,19 +239,11 @@ export function AiTrainingPanel(props: AiTrainingPanelProps) {
               ) : null}
             </>
           )}
-        </article>
+        </Card>
       </div>
 
-      {notice ? (
-        <p className="automation-success" role="status">
-          {notice}
-        </p>
-      ) : null}
-      {error && !open ? (
-        <p className="automation-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      {notice ? <Notice tone="success">{notice}</Notice> : null}
+      {error && !open ? <Notice tone="danger">{error}</Notice> : null}
 
       {open ? (
         <LazyBoundary>

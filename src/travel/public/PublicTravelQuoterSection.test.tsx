@@ -1,5 +1,5 @@
 import type { Session } from "@supabase/supabase-js";
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import {
@@ -145,6 +145,18 @@ describe("whether the section shows", () => {
     expect([...images].map((image) => image.getAttribute("src"))).toEqual([
       "https://fotos.example/cancun.jpg",
     ]);
+  });
+
+  it("leaves no broken picture when an offer's image fails to load, and keeps the offer", async () => {
+    setup({
+      prepare: (d) => {
+        ((d.tables.travel_offers ?? [])[0] as Row).image_url = "https://fotos.example/perdida.jpg";
+      },
+    });
+    await shown();
+    fireEvent.error(document.querySelector(".travel-offer img") as HTMLImageElement);
+    expect(document.querySelector(".travel-offer img")).toBeNull();
+    expect(screen.getByRole("button", { name: "Quiero esta oferta" })).toBeInTheDocument();
   });
 });
 

@@ -4,8 +4,8 @@ import type { DirectoryBusiness } from "../../directory";
 import type { BackendClient } from "../../shared/backend";
 import { ArrowRight, Plane, Search } from "../../shared/icons";
 import { LazyBoundary, lazyScreen } from "../../shared/lazyScreen";
-import { Spinner } from "../../shared/Spinner";
 import { httpsUrlOrNull } from "../../shared/urls";
+import { Badge, Button, Field, Notice } from "../../ui";
 import { formatTravelPrice, type TravelOffer, travelProviderLabel } from "../records";
 import {
   airportCodeInput,
@@ -47,6 +47,15 @@ const CHOOSE_REASON = "para solicitar esta cotización de viaje.";
 const SEND_REASON = "para pedir una cotización de viaje.";
 const NO_RESULTS =
   "No encontramos resultados para esa búsqueda. Envía una solicitud y la agencia podrá cotizarte alternativas.";
+
+/** An offer's picture; one that fails to load leaves no broken mark behind. */
+function OfferImage({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <img className="travel-offer-image" src={src} alt="" loading="lazy" onError={() => setFailed(true)} />
+  );
+}
 
 export function PublicTravelQuoterSection({
   business,
@@ -159,18 +168,19 @@ export function PublicTravelQuoterSection({
             <Plane size={14} aria-hidden="true" /> COTIZADOR DE VIAJES
           </p>
           <h2 id={`${ids}-title`}>Encuentra tu próximo viaje</h2>
-          <p className="travel-muted">
+          <p className="travel-muted ui-user-text">
             Busca vuelos disponibles o elige una oferta de {business.name}. Después podrás enviar los datos al
             chat para recibir atención personalizada.
           </p>
         </div>
-        <span className="travel-badge is-on">{chip}</span>
+        <Badge tone="info" className="travel-badge">
+          {chip}
+        </Badge>
       </header>
 
       <form className="travel-search" aria-label="Buscar vuelos" onSubmit={search}>
         {AIRPORT_FIELDS.map(({ key, label, placeholder }) => (
-          <label key={key} className="travel-field">
-            <span>{label}</span>
+          <Field key={key} label={label}>
             <input
               type="text"
               required
@@ -180,10 +190,9 @@ export function PublicTravelQuoterSection({
               value={form[key]}
               onChange={(event) => edit({ [key]: airportCodeInput(event.target.value) })}
             />
-          </label>
+          </Field>
         ))}
-        <label className="travel-field">
-          <span>Salida</span>
+        <Field label="Salida">
           <input
             type="date"
             required
@@ -191,18 +200,16 @@ export function PublicTravelQuoterSection({
             value={form.departureDate}
             onChange={(event) => edit({ departureDate: event.target.value })}
           />
-        </label>
-        <label className="travel-field">
-          <span>Regreso</span>
+        </Field>
+        <Field label="Regreso">
           <input
             type="date"
             min={form.departureDate || tomorrow}
             value={form.returnDate}
             onChange={(event) => edit({ returnDate: event.target.value })}
           />
-        </label>
-        <label className="travel-field">
-          <span>Personas</span>
+        </Field>
+        <Field label="Personas">
           <input
             type="number"
             required
@@ -212,9 +219,8 @@ export function PublicTravelQuoterSection({
             value={form.passengers}
             onChange={(event) => edit({ passengers: passengersInput(event.target.value) })}
           />
-        </label>
-        <label className="travel-field">
-          <span>Clase</span>
+        </Field>
+        <Field label="Clase">
           <select value={form.cabin} onChange={(event) => edit({ cabin: event.target.value as CabinCode })}>
             {CABIN_CODES.map((code) => (
               <option key={code} value={code}>
@@ -222,16 +228,22 @@ export function PublicTravelQuoterSection({
               </option>
             ))}
           </select>
-        </label>
-        <button type="submit" className="travel-primary" disabled={searching}>
-          {searching ? <Spinner /> : <Search size={16} aria-hidden="true" />} Buscar vuelos
-        </button>
+        </Field>
+        <Button
+          type="submit"
+          variant="primary"
+          className="travel-search-submit"
+          busy={searching}
+          icon={<Search size={16} aria-hidden="true" />}
+        >
+          Buscar vuelos
+        </Button>
       </form>
 
       {message && (
-        <p className="travel-message" role="alert">
+        <Notice tone="warning" role="alert">
           {message}
-        </p>
+        </Notice>
       )}
 
       {results.length > 0 && (
@@ -242,26 +254,24 @@ export function PublicTravelQuoterSection({
             {results.map((result, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a provider may repeat or omit ids
               <li key={`${index}-${result.id}`} className="travel-result">
-                <strong>
+                <strong className="ui-user-text">
                   {result.airline} · {result.flight_number}
                 </strong>
                 <span>
                   {formatTravelDateTime(String(result.departure_time))} →{" "}
                   {formatTravelDateTime(String(result.arrival_time))}
                 </span>
-                <span className="travel-muted">
+                <span className="travel-muted ui-user-text">
                   {result.duration} · {stopsText(Number(result.stops))} · {result.cabin}
                 </span>
                 <span className="travel-price">{formatTravelPrice(result.price, result.currency)}</span>
-                <button
-                  type="button"
-                  className="travel-secondary"
+                <Button
                   onClick={() => choose({ kind: "flight", flight: result })}
                   onPointerEnter={preloadDialog}
                   onFocus={preloadDialog}
                 >
                   Solicitar cotización <ArrowRight size={16} aria-hidden="true" />
-                </button>
+                </Button>
               </li>
             ))}
           </ul>
@@ -277,20 +287,18 @@ export function PublicTravelQuoterSection({
               const image = httpsUrlOrNull(offer.image_url);
               return (
                 <li key={offer.id} className="travel-offer">
-                  {image && <img className="travel-offer-image" src={image} alt="" loading="lazy" />}
-                  <span className="travel-muted">{offer.destination}</span>
-                  <strong>{offer.title}</strong>
-                  {offer.description && <p>{offer.description}</p>}
+                  {image && <OfferImage src={image} />}
+                  <span className="travel-muted ui-user-text">{offer.destination}</span>
+                  <strong className="ui-user-text">{offer.title}</strong>
+                  {offer.description && <p className="ui-user-text">{offer.description}</p>}
                   <span className="travel-price">{formatTravelPrice(offer.price_from, offer.currency)}</span>
-                  <button
-                    type="button"
-                    className="travel-secondary"
+                  <Button
                     onClick={() => choose({ kind: "offer", offer })}
                     onPointerEnter={preloadDialog}
                     onFocus={preloadDialog}
                   >
                     Quiero esta oferta <ArrowRight size={16} aria-hidden="true" />
-                  </button>
+                  </Button>
                 </li>
               );
             })}

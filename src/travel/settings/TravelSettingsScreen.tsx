@@ -2,7 +2,7 @@ import type { Session } from "@supabase/supabase-js";
 import { type FormEvent, useEffect, useId, useState } from "react";
 import { type BackendClient, failureText } from "../../shared/backend";
 import { Check, Plane, SendHorizontal, Trash2 } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
+import { Badge, Button, Field, IconButton, Notice } from "../../ui";
 import {
   formatTravelPrice,
   TRAVEL_PROVIDER_CODES,
@@ -170,15 +170,17 @@ export function TravelSettingsScreen({
           <p className="travel-kicker">
             <Plane size={14} aria-hidden="true" /> HERRAMIENTA PARA AGENCIAS
           </p>
-          <h2 id={`${ids}-title`}>Cotizador de viajes para {businessName}</h2>
+          <h2 id={`${ids}-title`}>
+            Cotizador de viajes para <span className="ui-user-text">{businessName}</span>
+          </h2>
           <p className="travel-muted">
             Conecta tu proveedor de vuelos, muestra ofertas y recibe cada solicitud directamente en tu bandeja
             de clientes.
           </p>
         </div>
-        <span className={`travel-badge${form.enabled ? " is-on" : ""}`}>
+        <Badge tone={form.enabled ? "info" : "neutral"} className="travel-badge">
           {form.enabled ? "Cotizador visible" : "Sin publicar"}
-        </span>
+        </Badge>
       </header>
 
       <div className="travel-settings-grid">
@@ -193,8 +195,7 @@ export function TravelSettingsScreen({
           <p className="travel-muted">
             Las credenciales se guardan en el servidor y nunca se envían al navegador del cliente.
           </p>
-          <label className="travel-field">
-            <span>Proveedor</span>
+          <Field label="Proveedor">
             <select value={form.provider} onChange={(event) => edit({ provider: event.target.value })}>
               {TRAVEL_PROVIDER_CODES.map((code) => (
                 <option key={code} value={code}>
@@ -202,7 +203,7 @@ export function TravelSettingsScreen({
                 </option>
               ))}
             </select>
-          </label>
+          </Field>
           <label className="travel-switch">
             <input
               type="checkbox"
@@ -224,8 +225,7 @@ export function TravelSettingsScreen({
             </div>
           ) : (
             <div className="travel-field-grid">
-              <label className="travel-field">
-                <span>URL base del proveedor</span>
+              <Field label="URL base del proveedor">
                 <input
                   type="text"
                   inputMode="url"
@@ -233,10 +233,9 @@ export function TravelSettingsScreen({
                   placeholder={baseUrlExample(form.provider)}
                   onChange={(event) => edit({ baseUrl: event.target.value })}
                 />
-              </label>
+              </Field>
               {form.provider === "custom" && (
-                <label className="travel-field">
-                  <span>URL de búsqueda REST</span>
+                <Field label="URL de búsqueda REST">
                   <input
                     type="text"
                     inputMode="url"
@@ -244,11 +243,10 @@ export function TravelSettingsScreen({
                     placeholder={SEARCH_URL_EXAMPLE}
                     onChange={(event) => edit({ searchUrl: event.target.value })}
                   />
-                </label>
+                </Field>
               )}
               {[fields.first, fields.second].map((field) => (
-                <label key={field.key} className="travel-field">
-                  <span>{field.label}</span>
+                <Field key={field.key} label={field.label}>
                   <input
                     type="password"
                     // A provider credential, never the person's own sign-in password.
@@ -257,23 +255,23 @@ export function TravelSettingsScreen({
                     placeholder={field.placeholder}
                     onChange={(event) => edit({ [field.key]: event.target.value })}
                   />
-                </label>
+                </Field>
               ))}
             </div>
           )}
 
-          {error && (
-            <p className="travel-error" role="alert">
-              {error}
-            </p>
-          )}
+          {error && <Notice tone="danger">{error}</Notice>}
           {summaryState === "failed" && (
-            <p className="travel-error" role="alert">
-              No se pudo cargar la conexión guardada. Vuelve a cargarla antes de guardar cambios.{" "}
-              <button type="button" className="travel-link-button" onClick={() => setLoadRound((n) => n + 1)}>
-                Reintentar
-              </button>
-            </p>
+            <Notice
+              tone="danger"
+              action={
+                <Button variant="link" onClick={() => setLoadRound((n) => n + 1)}>
+                  Reintentar
+                </Button>
+              }
+            >
+              No se pudo cargar la conexión guardada. Vuelve a cargarla antes de guardar cambios.
+            </Notice>
           )}
 
           <footer className="travel-card-footer">
@@ -282,13 +280,15 @@ export function TravelSettingsScreen({
                 ? `Última configuración: ${travelProviderLabel(summary.provider)}`
                 : "Aún no hay una conexión guardada."}
             </p>
-            <button
+            <Button
               type="submit"
-              className="travel-primary"
-              disabled={saving || summaryState === "loading" || summaryState === "failed"}
+              variant="primary"
+              busy={saving}
+              disabled={summaryState === "loading" || summaryState === "failed"}
+              icon={<Check size={16} aria-hidden="true" />}
             >
-              {saving ? <Spinner /> : <Check size={16} aria-hidden="true" />} Guardar conexión
-            </button>
+              Guardar conexión
+            </Button>
           </footer>
         </form>
 
@@ -297,8 +297,7 @@ export function TravelSettingsScreen({
           <h3 id={`${ids}-offers`}>Publica paquetes y promociones</h3>
           <form className="travel-offer-form" onSubmit={publish}>
             {OFFER_FIELDS.map(({ key, label, placeholder }) => (
-              <label key={key} htmlFor={`${ids}-offer-${key}`} className={`travel-field travel-offer-${key}`}>
-                <span>{label}</span>
+              <Field key={key} label={label} className={`travel-offer-${key}`}>
                 {key === "description" || key === "details" ? (
                   <textarea
                     id={`${ids}-offer-${key}`}
@@ -324,11 +323,16 @@ export function TravelSettingsScreen({
                     }
                   />
                 )}
-              </label>
+              </Field>
             ))}
-            <button type="submit" className="travel-primary" disabled={publishing}>
-              {publishing ? <Spinner /> : <SendHorizontal size={16} aria-hidden="true" />} Publicar oferta
-            </button>
+            <Button
+              type="submit"
+              variant="primary"
+              busy={publishing}
+              icon={<SendHorizontal size={16} aria-hidden="true" />}
+            >
+              Publicar oferta
+            </Button>
           </form>
           {offersLoaded && offers.length === 0 && (
             <p className="travel-muted">Publica tu primera oferta para mostrarla en tu perfil.</p>
@@ -338,20 +342,17 @@ export function TravelSettingsScreen({
               {offers.map((offer) => (
                 <li key={offer.id}>
                   <div className="travel-offer-text">
-                    <strong>{offer.title}</strong>
-                    <span>
+                    <strong className="ui-user-text">{offer.title}</strong>
+                    <span className="ui-user-text">
                       {offer.destination} · {formatTravelPrice(offer.price_from, offer.currency)}
                     </span>
                   </div>
-                  <button
-                    type="button"
-                    className="travel-icon-button"
-                    aria-label={`Eliminar ${offer.title}`}
-                    title={`Eliminar ${offer.title}`}
+                  <IconButton
+                    className="travel-delete"
+                    label={`Eliminar ${offer.title}`}
+                    icon={<Trash2 size={16} aria-hidden="true" />}
                     onClick={() => void remove(offer)}
-                  >
-                    <Trash2 size={16} aria-hidden="true" />
-                  </button>
+                  />
                 </li>
               ))}
             </ul>
