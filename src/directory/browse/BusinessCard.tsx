@@ -1,4 +1,6 @@
 import { Heart, MapPin, Star } from "../../shared/icons";
+import { Button, IconButton } from "../../ui";
+import { Photo } from "./Photo";
 import type { DirectoryBusiness } from "./records";
 import "./directory.css";
 
@@ -12,14 +14,13 @@ export interface BusinessCardProps {
 /** The heart that follows or unfollows a business, on cards and rows. */
 export function FollowButton({ followed, onToggle }: { followed: boolean; onToggle: () => void }) {
   return (
-    <button
-      type="button"
+    <IconButton
+      variant="secondary"
       className={followed ? "browse-follow is-followed" : "browse-follow"}
-      aria-label={followed ? "Dejar de seguir" : "Seguir negocio"}
+      label={followed ? "Dejar de seguir" : "Seguir negocio"}
+      icon={<Heart size={18} fill={followed ? "currentColor" : "none"} aria-hidden="true" />}
       onClick={onToggle}
-    >
-      <Heart size={18} fill={followed ? "currentColor" : "none"} aria-hidden="true" />
-    </button>
+    />
   );
 }
 
@@ -30,7 +31,7 @@ export function BusinessCard({ business, followed, toggleFollow, openBusiness }:
     <article className="business-card">
       <div className="business-card-media">
         <button type="button" className="business-card-photo" onClick={open}>
-          <img src={business.image} alt={`${business.name} · ${business.service}`} loading="lazy" />
+          <Photo src={business.image} alt={`${business.name} · ${business.service}`} loading="lazy" />
           {business.isDemo && <span className="browse-sample-badge">FOTO DE MUESTRA</span>}
         </button>
         <FollowButton followed={followed} onToggle={() => toggleFollow(business.id)} />
@@ -39,7 +40,7 @@ export function BusinessCard({ business, followed, toggleFollow, openBusiness }:
       <div className="business-card-body">
         <div className="business-card-title">
           <h3>
-            <button type="button" className="browse-link ui-one-line" onClick={open}>
+            <button type="button" className="business-card-name ui-one-line" onClick={open}>
               {business.name}
             </button>
           </h3>
@@ -54,22 +55,22 @@ export function BusinessCard({ business, followed, toggleFollow, openBusiness }:
             )}
           </span>
         </div>
-        <p className="business-card-service">{business.service}</p>
+        <p className="business-card-service ui-user-text">{business.service}</p>
         <p className="business-card-location">
           <MapPin size={14} aria-hidden="true" />
-          <span>{business.area}, Olvenca</span>{" "}
+          <span className="ui-user-text">{business.area}, Olvenca</span>{" "}
           <span className="browse-dot" aria-hidden="true">
             ·
           </span>{" "}
-          <span>{business.distance}</span>
+          <span className="ui-user-text">{business.distance}</span>
         </p>
         <div className="business-card-footer">
-          <p className="business-card-price">
+          <p className="business-card-price ui-user-text">
             <strong>{business.price}</strong> <span>{business.priceUnit}</span>
           </p>
-          <button type="button" className="browse-secondary" onClick={open}>
+          <Button size="sm" onClick={open}>
             Ver perfil
-          </button>
+          </Button>
         </div>
       </div>
     </article>

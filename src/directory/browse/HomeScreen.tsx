@@ -2,8 +2,8 @@ import type { FormEvent } from "react";
 import type { ModalState, PageId, UserProfile } from "../../app";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
 import { categoryIcon } from "../../shared/categoryIcons";
-import { EmptyState } from "../../shared/EmptyState";
 import { Check, MapPin, Search, Sparkles, Store } from "../../shared/icons";
+import { Button, EmptyState } from "../../ui";
 import type { ContentReportTarget } from "../community/contentReports";
 import { BusinessGrid } from "./BusinessCard";
 import {
@@ -15,6 +15,7 @@ import {
   type TrackInteraction,
 } from "./browse";
 import type { CategoryFilter } from "./filterDirectory";
+import { Photo } from "./Photo";
 import { PostCard } from "./PostCard";
 import type { BusinessPost, DirectoryBusiness } from "./records";
 import { stockPhotoUrl } from "./samples";
@@ -67,7 +68,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <div className="home-hero-intro">
           <p className="browse-kicker">DESCUBRE OLVENCA</p>
           <p className="home-greeting">
-            <strong>{greetingLine(props.profile.name)}</strong>
+            <strong className="ui-user-text">{greetingLine(props.profile.name)}</strong>
           </p>
           <h1>
             Lo bueno de Olvenca,
@@ -97,9 +98,9 @@ export function HomeScreen(props: HomeScreenProps) {
                 <strong>Olvenca, Ambarel</strong>
               </span>
             </span>
-            <button type="submit" className="browse-primary">
+            <Button type="submit" variant="primary">
               Buscar
-            </button>
+            </Button>
           </form>
         </search>
 
@@ -115,17 +116,13 @@ export function HomeScreen(props: HomeScreenProps) {
         </ul>
 
         <figure className="home-hero-photo">
-          <img src={HOME_PHOTO_URL} alt="Interior de una cafetería" />
+          <Photo src={HOME_PHOTO_URL} alt="Interior de una cafetería" />
           <figcaption>Lo local nos conecta</figcaption>
         </figure>
 
-        <button
-          type="button"
-          className="browse-secondary home-request-button"
-          onClick={() => props.setModal({ kind: "request" })}
-        >
+        <Button className="home-request-button" onClick={() => props.setModal({ kind: "request" })}>
           Publicar solicitud
-        </button>
+        </Button>
       </section>
 
       <section className="home-section home-categories" aria-label="Explorar categorías">
@@ -134,16 +131,15 @@ export function HomeScreen(props: HomeScreenProps) {
             <p className="browse-kicker">DESCUBRE LO QUE NECESITAS</p>
             <h2>Explora por categoría</h2>
           </div>
-          <button
-            type="button"
-            className="browse-link"
+          <Button
+            variant="link"
             onClick={() => {
               setCategoryFilter("Todas");
               navigate("explore");
             }}
           >
             Ver todas
-          </button>
+          </Button>
         </div>
         <div className="home-category-tiles">
           {BUSINESS_CATEGORIES.map((category) => {
@@ -162,7 +158,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 <span className="home-category-tile-icon" aria-hidden="true">
                   <Icon size={22} strokeWidth={1.8} />
                 </span>
-                {category.name}
+                <span className="home-category-tile-name">{category.name}</span>
               </button>
             );
           })}
@@ -177,9 +173,9 @@ export function HomeScreen(props: HomeScreenProps) {
             </p>
             <h2 id="home-featured-heading">Negocios destacados cerca de ti</h2>
           </div>
-          <button type="button" className="browse-link" onClick={() => navigate("explore")}>
+          <Button variant="link" onClick={() => navigate("explore")}>
             Ver más negocios
-          </button>
+          </Button>
         </div>
         {featured.length > 0 ? (
           <BusinessGrid
@@ -193,16 +189,14 @@ export function HomeScreen(props: HomeScreenProps) {
             title="No encontramos resultados"
             body="Prueba otra búsqueda o explora todas las categorías."
             action={
-              <button
-                type="button"
-                className="browse-secondary"
+              <Button
                 onClick={() => {
                   setSearch("");
                   setCategoryFilter("Todas");
                 }}
               >
                 Limpiar búsqueda
-              </button>
+              </Button>
             }
           />
         )}
@@ -231,9 +225,9 @@ export function HomeScreen(props: HomeScreenProps) {
             </li>
           </ul>
         </div>
-        <button type="button" className="browse-primary" onClick={() => navigate("pro")}>
+        <Button className="home-invite-button" onClick={() => navigate("pro")}>
           Conocer planes
-        </button>
+        </Button>
       </section>
 
       <section className="home-section" aria-labelledby="home-community-heading">
@@ -242,9 +236,9 @@ export function HomeScreen(props: HomeScreenProps) {
             <p className="browse-kicker">LO QUE PASA CERCA</p>
             <h2 id="home-community-heading">De tu comunidad</h2>
           </div>
-          <button type="button" className="browse-link" onClick={() => navigate("community")}>
+          <Button variant="link" onClick={() => navigate("community")}>
             Ver comunidad
-          </button>
+          </Button>
         </div>
         {posts.length > 0 && (
           <div className="home-post-list">

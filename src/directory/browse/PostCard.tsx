@@ -1,8 +1,10 @@
 import { useEffect, useRef } from "react";
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { Bookmark, EyeOff, Flag, Heart, MessageCircle, Share2, ThumbsDown } from "../../shared/icons";
+import { Badge, Button } from "../../ui";
 import { postViewEvent, type TrackInteraction } from "./browse";
 import { findBusinessOrFirst } from "./findBusinessOrFirst";
+import { Photo } from "./Photo";
 import type { BusinessPost, DirectoryBusiness } from "./records";
 import "./directory.css";
 
@@ -64,9 +66,9 @@ export function PostCard(props: PostCardProps) {
           <span className="post-card-business-text">
             <span className="post-card-business-name">
               <strong className="ui-one-line">{business.name}</strong>
-              {business.isDemo && <span className="browse-demo-tag">DEMO</span>}
+              {business.isDemo && <Badge tone="warning">DEMO</Badge>}
             </span>
-            <span className="post-card-meta">
+            <span className="post-card-meta ui-user-text">
               {business.category} · {business.area}{" "}
               <span className="browse-dot" aria-hidden="true">
                 ·
@@ -78,9 +80,9 @@ export function PostCard(props: PostCardProps) {
         <span className="post-card-label">{personalizationEnabled ? "RECOMENDACIÓN" : "COMUNIDAD"}</span>
       </header>
 
-      <p className="post-card-text">{post.text}</p>
+      <p className="post-card-text ui-user-text">{post.text}</p>
       <button type="button" className="post-card-photo" onClick={open}>
-        <img
+        <Photo
           src={post.image}
           alt={`Imagen ilustrativa de una publicación de ${business.name}`}
           loading="lazy"
@@ -90,50 +92,77 @@ export function PostCard(props: PostCardProps) {
 
       <div className="post-card-engagement">
         <span>{likeCount} personas</span>
-        <button type="button" className="browse-link" onClick={open}>
+        <Button variant="link" size="sm" onClick={open}>
           Ver detalles
-        </button>
+        </Button>
       </div>
 
       <div className="post-card-actions">
-        <button
-          type="button"
+        <Button
+          variant="ghost"
+          size="sm"
           className={liked ? "post-card-action is-active" : "post-card-action"}
           aria-pressed={liked}
+          icon={<Heart size={16} fill={liked ? "currentColor" : "none"} aria-hidden="true" />}
           onClick={() => props.toggleLike(post.id)}
         >
-          <Heart size={16} fill={liked ? "currentColor" : "none"} aria-hidden="true" />
           Me gusta
-        </button>
-        <button
-          type="button"
+        </Button>
+        <Button
+          variant="ghost"
+          size="sm"
           className={saved ? "post-card-action is-active" : "post-card-action"}
           aria-pressed={saved}
+          icon={<Bookmark size={16} fill={saved ? "currentColor" : "none"} aria-hidden="true" />}
           onClick={() => props.toggleSave()}
         >
-          <Bookmark size={16} fill={saved ? "currentColor" : "none"} aria-hidden="true" />
           Guardar
-        </button>
-        <button type="button" className="post-card-action" onClick={() => props.openMessages(business.id)}>
-          <MessageCircle size={16} aria-hidden="true" />
+        </Button>
+        <Button
+          variant="ghost"
+          size="sm"
+          className="post-card-action"
+          icon={<MessageCircle size={16} aria-hidden="true" />}
+          onClick={() => props.openMessages(business.id)}
+        >
           Preguntar
-        </button>
-        <button type="button" className="post-card-action" onClick={() => props.shareBusiness(business.id)}>
-          <Share2 size={16} aria-hidden="true" />
+        </Button>
+        <Button
+          variant="ghost"
+          size="sm"
+          className="post-card-action"
+          icon={<Share2 size={16} aria-hidden="true" />}
+          onClick={() => props.shareBusiness(business.id)}
+        >
           Compartir
-        </button>
-        <button type="button" className="post-card-action" onClick={() => props.markNotRelevant()}>
-          <ThumbsDown size={16} aria-hidden="true" />
+        </Button>
+        <Button
+          variant="ghost"
+          size="sm"
+          className="post-card-action"
+          icon={<ThumbsDown size={16} aria-hidden="true" />}
+          onClick={() => props.markNotRelevant()}
+        >
           Ver menos
-        </button>
-        <button type="button" className="post-card-action" onClick={() => props.hidePost()}>
-          <EyeOff size={16} aria-hidden="true" />
+        </Button>
+        <Button
+          variant="ghost"
+          size="sm"
+          className="post-card-action"
+          icon={<EyeOff size={16} aria-hidden="true" />}
+          onClick={() => props.hidePost()}
+        >
           Ocultar
-        </button>
-        <button type="button" className="post-card-action" onClick={() => props.onReport()}>
-          <Flag size={16} aria-hidden="true" />
+        </Button>
+        <Button
+          variant="ghost"
+          size="sm"
+          className="post-card-action"
+          icon={<Flag size={16} aria-hidden="true" />}
+          onClick={() => props.onReport()}
+        >
           Reportar
-        </button>
+        </Button>
       </div>
     </article>
   );
