@@ -64,7 +64,8 @@ export function ChatPanel(props: ChatPanelProps) {
         />
       </header>
 
-      <div className="chat-history" ref={historyRef} role="log">
+      {/* Focusable so that a keyboard can scroll back through a long history. */}
+      <div className="chat-history" ref={historyRef} role="log" tabIndex={0}>
         <p className="chat-day">
           <span>Hoy</span>
         </p>
