@@ -64,8 +64,13 @@ export function ChatPanel(props: ChatPanelProps) {
         />
       </header>
 
-      {/* Focusable so that a keyboard can scroll back through a long history. */}
-      <div className="chat-history" ref={historyRef} role="log" tabIndex={0}>
+      <div
+        className="chat-history"
+        ref={historyRef}
+        role="log"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls back through a long history from here
+        tabIndex={0}
+      >
         <p className="chat-day">
           <span>Hoy</span>
         </p>
