@@ -254,7 +254,6 @@ export function RequestQuoteModal({
       onClose={close}
       busy={pending}
       footer={footer}
-      className="requests-modal"
     >
       {content}
     </Dialog>
