@@ -1,7 +1,6 @@
 import { Heart, MapPin, Star } from "../../shared/icons";
-import { Button, IconButton } from "../../ui";
-import { Photo } from "./Photo";
-import type { DirectoryBusiness } from "./records";
+import { type DirectoryBusiness, showPlaceholderOnError } from "./records";
+import "../../ui/button.css";
 import "./directory.css";
 
 export interface BusinessCardProps {
@@ -13,16 +12,22 @@ export interface BusinessCardProps {
 
 /** The heart that follows or unfollows a business, on cards and rows. */
 export function FollowButton({ followed, onToggle }: { followed: boolean; onToggle: () => void }) {
+  const label = followed ? "Dejar de seguir" : "Seguir negocio";
   return (
-    <IconButton
-      variant="secondary"
-      className={followed ? "browse-follow is-followed" : "browse-follow"}
-      label={followed ? "Dejar de seguir" : "Seguir negocio"}
-      icon={<Heart size={18} fill={followed ? "currentColor" : "none"} aria-hidden="true" />}
+    <button
+      type="button"
+      className={`ui-button ui-button-secondary ui-button-md ui-icon-button browse-follow${followed ? " is-followed" : ""}`}
+      aria-label={label}
+      title={label}
       onClick={onToggle}
-    />
+    >
+      <Heart size={18} fill={followed ? "currentColor" : "none"} aria-hidden="true" />
+    </button>
   );
 }
+
+// The cards draw the UI layer's buttons by their classes: they are part of a signed-in customer's
+// first load, which has no room for the button components.
 
 /** One business in a grid. */
 export function BusinessCard({ business, followed, toggleFollow, openBusiness }: BusinessCardProps) {
@@ -31,7 +36,12 @@ export function BusinessCard({ business, followed, toggleFollow, openBusiness }:
     <article className="business-card">
       <div className="business-card-media">
         <button type="button" className="business-card-photo" onClick={open}>
-          <Photo src={business.image} alt={`${business.name} · ${business.service}`} loading="lazy" />
+          <img
+            src={business.image}
+            alt={`${business.name} · ${business.service}`}
+            loading="lazy"
+            onError={showPlaceholderOnError}
+          />
           {business.isDemo && <span className="browse-sample-badge">FOTO DE MUESTRA</span>}
         </button>
         <FollowButton followed={followed} onToggle={() => toggleFollow(business.id)} />
@@ -68,9 +78,9 @@ export function BusinessCard({ business, followed, toggleFollow, openBusiness }:
           <p className="business-card-price ui-user-text">
             <strong>{business.price}</strong> <span>{business.priceUnit}</span>
           </p>
-          <Button size="sm" onClick={open}>
+          <button type="button" className="ui-button ui-button-secondary ui-button-sm" onClick={open}>
             Ver perfil
-          </Button>
+          </button>
         </div>
       </div>
     </article>

@@ -1,6 +1,7 @@
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { Star } from "../../shared/icons";
-import { Badge, Button } from "../../ui";
+import { Button } from "../../ui/Button";
+import { Badge } from "../../ui/feedback";
 import { FollowButton } from "./BusinessCard";
 import type { DirectoryBusiness } from "./records";
 import "./directory.css";

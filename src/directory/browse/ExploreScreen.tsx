@@ -1,7 +1,8 @@
 import { type FormEvent, useRef } from "react";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
 import { MapPin, Search, SlidersHorizontal, X } from "../../shared/icons";
-import { Button, EmptyState, IconButton, Notice } from "../../ui";
+import { Button, IconButton } from "../../ui/Button";
+import { EmptyState, Notice } from "../../ui/feedback";
 import { categoryFromSearchText } from "../recommendation/searchCategory";
 import { BusinessGrid } from "./BusinessCard";
 import { type CategorySearch, nextCategoryFilter, resultCountText } from "./browse";

@@ -2,8 +2,8 @@ import type { FormEvent } from "react";
 import type { ModalState, PageId, UserProfile } from "../../app";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
 import { categoryIcon } from "../../shared/categoryIcons";
+import { EmptyState } from "../../shared/EmptyState";
 import { Check, MapPin, Search, Sparkles, Store } from "../../shared/icons";
-import { Button, EmptyState } from "../../ui";
 import type { ContentReportTarget } from "../community/contentReports";
 import { BusinessGrid } from "./BusinessCard";
 import {
@@ -15,10 +15,10 @@ import {
   type TrackInteraction,
 } from "./browse";
 import type { CategoryFilter } from "./filterDirectory";
-import { Photo } from "./Photo";
 import { PostCard } from "./PostCard";
-import type { BusinessPost, DirectoryBusiness } from "./records";
+import { type BusinessPost, type DirectoryBusiness, showPlaceholderOnError } from "./records";
 import { stockPhotoUrl } from "./samples";
+import "../../ui/button.css";
 import "./directory.css";
 
 export interface HomeScreenProps {
@@ -47,6 +47,14 @@ export interface HomeScreenProps {
   navigate: (page: PageId) => void;
   onReport: (target: ContentReportTarget) => void;
 }
+
+// The UI layer's button looks, by their classes: the home screen is part of a signed-in customer's
+// first load, which has no room for the button components.
+const BUTTON = {
+  primary: "ui-button ui-button-primary ui-button-md",
+  secondary: "ui-button ui-button-secondary ui-button-md",
+  link: "ui-button ui-button-link ui-button-md",
+} as const;
 
 const HOME_PHOTO_URL = stockPhotoUrl("photo-1554118811-1e0d58224f24", 1200);
 const SEARCH_LABEL = "¿Qué necesitas?";
@@ -98,9 +106,9 @@ export function HomeScreen(props: HomeScreenProps) {
                 <strong>Olvenca, Ambarel</strong>
               </span>
             </span>
-            <Button type="submit" variant="primary">
+            <button type="submit" className={BUTTON.primary}>
               Buscar
-            </Button>
+            </button>
           </form>
         </search>
 
@@ -116,13 +124,17 @@ export function HomeScreen(props: HomeScreenProps) {
         </ul>
 
         <figure className="home-hero-photo">
-          <Photo src={HOME_PHOTO_URL} alt="Interior de una cafetería" />
+          <img src={HOME_PHOTO_URL} alt="Interior de una cafetería" onError={showPlaceholderOnError} />
           <figcaption>Lo local nos conecta</figcaption>
         </figure>
 
-        <Button className="home-request-button" onClick={() => props.setModal({ kind: "request" })}>
+        <button
+          type="button"
+          className={`${BUTTON.secondary} home-request-button`}
+          onClick={() => props.setModal({ kind: "request" })}
+        >
           Publicar solicitud
-        </Button>
+        </button>
       </section>
 
       <section className="home-section home-categories" aria-label="Explorar categorías">
@@ -131,15 +143,16 @@ export function HomeScreen(props: HomeScreenProps) {
             <p className="browse-kicker">DESCUBRE LO QUE NECESITAS</p>
             <h2>Explora por categoría</h2>
           </div>
-          <Button
-            variant="link"
+          <button
+            type="button"
+            className={BUTTON.link}
             onClick={() => {
               setCategoryFilter("Todas");
               navigate("explore");
             }}
           >
             Ver todas
-          </Button>
+          </button>
         </div>
         <div className="home-category-tiles">
           {BUSINESS_CATEGORIES.map((category) => {
@@ -173,9 +186,9 @@ export function HomeScreen(props: HomeScreenProps) {
             </p>
             <h2 id="home-featured-heading">Negocios destacados cerca de ti</h2>
           </div>
-          <Button variant="link" onClick={() => navigate("explore")}>
+          <button type="button" className={BUTTON.link} onClick={() => navigate("explore")}>
             Ver más negocios
-          </Button>
+          </button>
         </div>
         {featured.length > 0 ? (
           <BusinessGrid
@@ -189,14 +202,16 @@ export function HomeScreen(props: HomeScreenProps) {
             title="No encontramos resultados"
             body="Prueba otra búsqueda o explora todas las categorías."
             action={
-              <Button
+              <button
+                type="button"
+                className={BUTTON.secondary}
                 onClick={() => {
                   setSearch("");
                   setCategoryFilter("Todas");
                 }}
               >
                 Limpiar búsqueda
-              </Button>
+              </button>
             }
           />
         )}
@@ -225,9 +240,13 @@ export function HomeScreen(props: HomeScreenProps) {
             </li>
           </ul>
         </div>
-        <Button className="home-invite-button" onClick={() => navigate("pro")}>
+        <button
+          type="button"
+          className={`${BUTTON.secondary} home-invite-button`}
+          onClick={() => navigate("pro")}
+        >
           Conocer planes
-        </Button>
+        </button>
       </section>
 
       <section className="home-section" aria-labelledby="home-community-heading">
@@ -236,9 +255,9 @@ export function HomeScreen(props: HomeScreenProps) {
             <p className="browse-kicker">LO QUE PASA CERCA</p>
             <h2 id="home-community-heading">De tu comunidad</h2>
           </div>
-          <Button variant="link" onClick={() => navigate("community")}>
+          <button type="button" className={BUTTON.link} onClick={() => navigate("community")}>
             Ver comunidad
-          </Button>
+          </button>
         </div>
         {posts.length > 0 && (
           <div className="home-post-list">

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { Bookmark, EyeOff, Flag, Heart, MessageCircle, Share2, ThumbsDown } from "../../shared/icons";
-import { Badge, Button } from "../../ui";
 import { postViewEvent, type TrackInteraction } from "./browse";
 import { findBusinessOrFirst } from "./findBusinessOrFirst";
-import { Photo } from "./Photo";
-import type { BusinessPost, DirectoryBusiness } from "./records";
+import { type BusinessPost, type DirectoryBusiness, showPlaceholderOnError } from "./records";
+import "../../ui/button.css";
+import "../../ui/feedback.css";
 import "./directory.css";
 
 export interface PostCardProps {
@@ -26,6 +26,11 @@ export interface PostCardProps {
 }
 
 export const POST_VIEW_THRESHOLD = 0.35;
+
+// The UI layer's button and badge looks, by their classes: the post cards are part of a signed-in
+// customer's first load, which has no room for those components.
+const ACTION = "ui-button ui-button-ghost ui-button-sm post-card-action";
+const ACTIVE_ACTION = `${ACTION} is-active`;
 
 /** One business wall post with its actions; records the first time it is seen. */
 export function PostCard(props: PostCardProps) {
@@ -66,7 +71,7 @@ export function PostCard(props: PostCardProps) {
           <span className="post-card-business-text">
             <span className="post-card-business-name">
               <strong className="ui-one-line">{business.name}</strong>
-              {business.isDemo && <Badge tone="warning">DEMO</Badge>}
+              {business.isDemo && <span className="ui-badge ui-tone-warning">DEMO</span>}
             </span>
             <span className="post-card-meta ui-user-text">
               {business.category} · {business.area}{" "}
@@ -82,87 +87,61 @@ export function PostCard(props: PostCardProps) {
 
       <p className="post-card-text ui-user-text">{post.text}</p>
       <button type="button" className="post-card-photo" onClick={open}>
-        <Photo
+        <img
           src={post.image}
           alt={`Imagen ilustrativa de una publicación de ${business.name}`}
           loading="lazy"
+          onError={showPlaceholderOnError}
         />
         {business.isDemo && <span className="browse-sample-badge">Imagen de muestra</span>}
       </button>
 
       <div className="post-card-engagement">
         <span>{likeCount} personas</span>
-        <Button variant="link" size="sm" onClick={open}>
+        <button type="button" className="ui-button ui-button-link ui-button-sm" onClick={open}>
           Ver detalles
-        </Button>
+        </button>
       </div>
 
       <div className="post-card-actions">
-        <Button
-          variant="ghost"
-          size="sm"
-          className={liked ? "post-card-action is-active" : "post-card-action"}
+        <button
+          type="button"
+          className={liked ? ACTIVE_ACTION : ACTION}
           aria-pressed={liked}
-          icon={<Heart size={16} fill={liked ? "currentColor" : "none"} aria-hidden="true" />}
           onClick={() => props.toggleLike(post.id)}
         >
+          <Heart size={16} fill={liked ? "currentColor" : "none"} aria-hidden="true" />
           Me gusta
-        </Button>
-        <Button
-          variant="ghost"
-          size="sm"
-          className={saved ? "post-card-action is-active" : "post-card-action"}
+        </button>
+        <button
+          type="button"
+          className={saved ? ACTIVE_ACTION : ACTION}
           aria-pressed={saved}
-          icon={<Bookmark size={16} fill={saved ? "currentColor" : "none"} aria-hidden="true" />}
           onClick={() => props.toggleSave()}
         >
+          <Bookmark size={16} fill={saved ? "currentColor" : "none"} aria-hidden="true" />
           Guardar
-        </Button>
-        <Button
-          variant="ghost"
-          size="sm"
-          className="post-card-action"
-          icon={<MessageCircle size={16} aria-hidden="true" />}
-          onClick={() => props.openMessages(business.id)}
-        >
+        </button>
+        <button type="button" className={ACTION} onClick={() => props.openMessages(business.id)}>
+          <MessageCircle size={16} aria-hidden="true" />
           Preguntar
-        </Button>
-        <Button
-          variant="ghost"
-          size="sm"
-          className="post-card-action"
-          icon={<Share2 size={16} aria-hidden="true" />}
-          onClick={() => props.shareBusiness(business.id)}
-        >
+        </button>
+        <button type="button" className={ACTION} onClick={() => props.shareBusiness(business.id)}>
+          <Share2 size={16} aria-hidden="true" />
           Compartir
-        </Button>
-        <Button
-          variant="ghost"
-          size="sm"
-          className="post-card-action"
-          icon={<ThumbsDown size={16} aria-hidden="true" />}
-          onClick={() => props.markNotRelevant()}
-        >
+        </button>
+        <button type="button" className={ACTION} onClick={() => props.markNotRelevant()}>
+          <ThumbsDown size={16} aria-hidden="true" />
           Ver menos
-        </Button>
-        <Button
-          variant="ghost"
-          size="sm"
-          className="post-card-action"
-          icon={<EyeOff size={16} aria-hidden="true" />}
-          onClick={() => props.hidePost()}
-        >
+        </button>
+        <button type="button" className={ACTION} onClick={() => props.hidePost()}>
+          <EyeOff size={16} aria-hidden="true" />
           Ocultar
-        </Button>
-        <Button
-          variant="ghost"
-          size="sm"
-          className="post-card-action"
-          icon={<Flag size={16} aria-hidden="true" />}
-          onClick={() => props.onReport()}
-        >
+        </button>
+        <button type="button" className={ACTION} onClick={() => props.onReport()}>
+          <Flag size={16} aria-hidden="true" />
           Reportar
-        </Button>
+        </button>
       </div>
     </article>
   );

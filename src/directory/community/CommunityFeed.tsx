@@ -11,8 +11,9 @@ import {
   X,
 } from "../../shared/icons";
 import { IMAGE_UPLOAD_ACCEPT, imageFileProblem } from "../../shared/imageUpload";
-import { Button, EmptyState, IconButton, LoadingLine, Notice } from "../../ui";
-import { Photo } from "../browse/Photo";
+import { Button, IconButton } from "../../ui/Button";
+import { EmptyState, LoadingLine, Notice } from "../../ui/feedback";
+import { hideOnError } from "../browse/records";
 import type { BackendScreenProps } from "../screenProps";
 import {
   authorInitial,
@@ -408,12 +409,12 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
                     </header>
                     {post.body && <p className="community-post-body ui-user-text">{post.body}</p>}
                     {imageUrl && (
-                      <Photo
+                      <img
                         className="community-post-image"
                         src={imageUrl}
                         alt={`Foto compartida por ${post.author_name}`}
-                        fallback={null}
                         loading="lazy"
+                        onError={hideOnError}
                       />
                     )}
                   </article>

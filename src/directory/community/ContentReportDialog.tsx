@@ -1,7 +1,10 @@
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
 import { Flag } from "../../shared/icons";
-import { Button, Dialog, Field, Notice } from "../../ui";
+import { Button } from "../../ui/Button";
+import { Dialog } from "../../ui/Dialog";
+import { Field } from "../../ui/Field";
+import { Notice } from "../../ui/feedback";
 import {
   CONTENT_REPORT_DETAILS_LIMIT,
   CONTENT_REPORT_REASONS,

@@ -3,7 +3,7 @@ import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { CheckMark } from "../../shared/CheckMark";
 import { ArrowLeft, Ellipsis, SendHorizontal } from "../../shared/icons";
 import { useRenderSlices } from "../../shared/useRenderSlices";
-import { IconButton } from "../../ui";
+import { IconButton } from "../../ui/Button";
 import type { DirectoryBusiness } from "../browse/records";
 import type { Conversation } from "./conversations";
 import type { QuickReply } from "./useQuickReplies";

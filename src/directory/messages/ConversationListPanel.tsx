@@ -1,6 +1,6 @@
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { Search } from "../../shared/icons";
-import { Badge, EmptyState } from "../../ui";
+import { Badge, EmptyState } from "../../ui/feedback";
 import type { DirectoryBusiness } from "../browse/records";
 import type { Conversation } from "./conversations";
 import { type ConversationFilter, conversationBusiness, lastMessage, unreadCount } from "./messagesView";

@@ -1,5 +1,6 @@
 import { type Dispatch, type FormEvent, type SetStateAction, useMemo, useRef, useState } from "react";
-import { EmptyState, PageHeader } from "../../ui";
+import { EmptyState } from "../../ui/feedback";
+import { PageHeader } from "../../ui/PageHeader";
 import type { DirectoryBusiness } from "../browse/records";
 import type { BackendScreenProps } from "../screenProps";
 import { ChatPanel } from "./ChatPanel";

@@ -16,10 +16,10 @@ import {
 } from "../../shared/icons";
 import { httpsUrlOrNull } from "../../shared/urls";
 import { PublicTravelQuoter } from "../../travel";
-import { Badge, Button, IconButton, Notice } from "../../ui";
+import { Button, IconButton } from "../../ui/Button";
+import { Badge, Notice } from "../../ui/feedback";
 import { BusinessCard } from "../browse/BusinessCard";
-import { Photo } from "../browse/Photo";
-import type { DirectoryBusiness } from "../browse/records";
+import { type DirectoryBusiness, showPlaceholderOnError } from "../browse/records";
 import type { ContentReportTarget } from "../community/contentReports";
 import type { ServiceRequest } from "../requests/serviceRequests";
 import type { BackendScreenProps } from "../screenProps";
@@ -125,7 +125,7 @@ export function BusinessProfilePage(props: BusinessProfilePageProps) {
 
       <div className="business-profile-card">
         <div className="business-profile-cover">
-          <Photo src={business.coverImage || business.image} alt="" />
+          <img src={business.coverImage || business.image} alt="" onError={showPlaceholderOnError} />
           <IconButton
             variant="secondary"
             className="business-profile-cover-back"
@@ -264,7 +264,12 @@ export function BusinessProfilePage(props: BusinessProfilePageProps) {
                     className="business-profile-photo"
                     onClick={() => openPhoto(url)}
                   >
-                    <Photo src={url} alt={`${business.name}, foto ${index + 1}`} loading="lazy" />
+                    <img
+                      src={url}
+                      alt={`${business.name}, foto ${index + 1}`}
+                      loading="lazy"
+                      onError={showPlaceholderOnError}
+                    />
                   </button>
                 ))}
               </div>

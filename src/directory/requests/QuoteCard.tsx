@@ -1,7 +1,7 @@
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { BUSINESS_ICON } from "../../shared/categoryIcons";
 import { formatMxn } from "../../shared/format";
-import { Button } from "../../ui";
+import { Button } from "../../ui/Button";
 import type { DirectoryBusiness } from "../browse/records";
 import { isQuoteExpired } from "./quoteRules";
 import { materialLines, quoteDatesText } from "./requestsView";

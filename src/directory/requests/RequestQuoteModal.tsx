@@ -1,7 +1,9 @@
 import { type FormEvent, type ReactNode, useId, useState } from "react";
 import type { ModalState } from "../../app";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
-import { Button, Dialog, Field } from "../../ui";
+import { Button } from "../../ui/Button";
+import { Dialog } from "../../ui/Dialog";
+import { Field } from "../../ui/Field";
 import type { DirectoryBusiness } from "../browse/records";
 import { businessesThatMayQuote, requestsOpenToQuotes } from "./quoteRules";
 import type { ServiceRequest } from "./serviceRequests";

@@ -3,7 +3,9 @@ import type { ModalState } from "../../app";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
 import { categoryIcon } from "../../shared/categoryIcons";
 import { useRenderSlices } from "../../shared/useRenderSlices";
-import { Badge, Button, EmptyState, PageHeader } from "../../ui";
+import { Button } from "../../ui/Button";
+import { Badge, EmptyState } from "../../ui/feedback";
+import { PageHeader } from "../../ui/PageHeader";
 import type { DirectoryBusiness } from "../browse/records";
 import { QuoteCard } from "./QuoteCard";
 import {

@@ -1,6 +1,8 @@
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import { Headset, LifeBuoy, Plus, SendHorizontal } from "../../shared/icons";
-import { Badge, Button, Field, LoadingLine, Notice } from "../../ui";
+import { Button } from "../../ui/Button";
+import { Field } from "../../ui/Field";
+import { Badge, LoadingLine, Notice } from "../../ui/feedback";
 import type { BackendScreenProps } from "../screenProps";
 import {
   createSupportTicket,
