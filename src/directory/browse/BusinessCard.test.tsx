@@ -1,8 +1,8 @@
-import { render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { BusinessCard } from "./BusinessCard";
-import type { DirectoryBusiness } from "./records";
+import { BUSINESS_PLACEHOLDER_IMAGE, type DirectoryBusiness } from "./records";
 import { SAMPLE_BUSINESSES } from "./samples";
 
 const sample = SAMPLE_BUSINESSES[1] as DirectoryBusiness; // comalito
@@ -51,6 +51,17 @@ describe("BusinessCard", () => {
     expect(within(article).getByText("800 m")).toBeInTheDocument();
     expect(within(article).getByText("$95")).toBeInTheDocument();
     expect(within(article).getByText("por persona")).toBeInTheDocument();
+  });
+
+  it("puts the placeholder in place of a photo that fails, keeping its name, and hides it if that fails too", () => {
+    renderCard(sample);
+    const photo = screen.getByRole("img", { name: `${sample.name} · ${sample.service}` });
+    expect(photo).toHaveAttribute("src", sample.image);
+    fireEvent.error(photo);
+    expect(photo).toHaveAttribute("src", BUSINESS_PLACEHOLDER_IMAGE);
+    expect(photo).toBeVisible();
+    fireEvent.error(photo);
+    expect(photo).not.toBeVisible();
   });
 
   it("reads 'Nuevo' for a business without reviews and carries no sample badge", () => {

@@ -1,5 +1,7 @@
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { Star } from "../../shared/icons";
+import { Button } from "../../ui/Button";
+import { Badge } from "../../ui/feedback";
 import { FollowButton } from "./BusinessCard";
 import type { DirectoryBusiness } from "./records";
 import "./directory.css";
@@ -23,17 +25,17 @@ export function BusinessRow({ business, followed, toggleFollow, openBusiness, on
       <button type="button" className="business-row-info" onClick={open}>
         <span className="business-row-name">
           <strong className="ui-one-line">{business.name}</strong>
-          {business.isDemo && <span className="browse-demo-tag">DEMO</span>}
-          <span className="browse-category-tag">{business.category}</span>
+          {business.isDemo && <Badge tone="warning">DEMO</Badge>}
+          <Badge tone="brand">{business.category}</Badge>
         </span>
-        <span className="business-row-meta">
+        <span className="business-row-meta ui-user-text">
           {business.service}{" "}
           <span className="browse-dot" aria-hidden="true">
             ·
           </span>{" "}
           {business.area} · {business.distance}
         </span>
-        <span className="business-row-rating">
+        <span className="business-row-rating ui-user-text">
           {business.reviews > 0 ? (
             <>
               <Star size={13} fill="currentColor" aria-hidden="true" />
@@ -50,9 +52,9 @@ export function BusinessRow({ business, followed, toggleFollow, openBusiness, on
       </button>
       <div className="business-row-actions">
         <FollowButton followed={followed} onToggle={() => toggleFollow(business.id)} />
-        <button type="button" className="browse-secondary" onClick={() => onContact(business.id)}>
+        <Button size="sm" onClick={() => onContact(business.id)}>
           Contactar
-        </button>
+        </Button>
       </div>
     </article>
   );

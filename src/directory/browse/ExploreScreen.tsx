@@ -1,7 +1,8 @@
 import { type FormEvent, useRef } from "react";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
-import { EmptyState } from "../../shared/EmptyState";
 import { MapPin, Search, SlidersHorizontal, X } from "../../shared/icons";
+import { Button, IconButton } from "../../ui/Button";
+import { EmptyState, Notice } from "../../ui/feedback";
 import { categoryFromSearchText } from "../recommendation/searchCategory";
 import { BusinessGrid } from "./BusinessCard";
 import { type CategorySearch, nextCategoryFilter, resultCountText } from "./browse";
@@ -74,14 +75,12 @@ export function ExploreScreen(props: ExploreScreenProps) {
               onChange={(event) => setSearch(event.target.value)}
             />
             {search !== "" && (
-              <button
-                type="button"
-                className="browse-icon-button"
-                aria-label="Limpiar búsqueda"
+              <IconButton
+                size="sm"
+                label="Limpiar búsqueda"
+                icon={<X size={16} aria-hidden="true" />}
                 onClick={() => setSearch("")}
-              >
-                <X size={16} aria-hidden="true" />
-              </button>
+              />
             )}
           </form>
         </search>
@@ -99,22 +98,22 @@ export function ExploreScreen(props: ExploreScreenProps) {
             </option>
           ))}
         </select>
-        <button
-          type="button"
-          className="browse-secondary"
+        <Button
+          icon={<SlidersHorizontal size={16} aria-hidden="true" />}
           onClick={() => chipsRef.current?.scrollIntoView?.({ behavior: "smooth", block: "nearest" })}
         >
-          <SlidersHorizontal size={16} aria-hidden="true" />
           Categoría
-        </button>
+        </Button>
       </div>
 
       {props.areaFilter !== "" && (
         <p className="explore-area">
-          Mostrando negocios en <strong>{props.areaFilter}</strong>
-          <button type="button" className="browse-link" onClick={() => props.setAreaFilter("")}>
+          <span>
+            Mostrando negocios en <strong className="ui-user-text">{props.areaFilter}</strong>
+          </span>
+          <Button variant="link" onClick={() => props.setAreaFilter("")}>
             Quitar filtro
-          </button>
+          </Button>
         </p>
       )}
 
@@ -162,19 +161,17 @@ export function ExploreScreen(props: ExploreScreenProps) {
         <EmptyState
           title="No encontramos negocios"
           body="Prueba con otro nombre o cambia la categoría."
-          action={
-            <button type="button" className="browse-secondary" onClick={showAll}>
-              Ver todos los negocios
-            </button>
-          }
+          action={<Button onClick={showAll}>Ver todos los negocios</Button>}
         />
       )}
 
       {hasSamples && (
-        <p className="explore-sample-note">
-          <strong>Directorio de demostración.</strong> Los negocios y las reseñas de esta vista son ejemplos
-          ficticios; aún no representan comercios verificados.
-        </p>
+        <Notice tone="warning" role="note">
+          <p>
+            <strong>Directorio de demostración.</strong> Los negocios y las reseñas de esta vista son ejemplos
+            ficticios; aún no representan comercios verificados.
+          </p>
+        </Notice>
       )}
     </div>
   );

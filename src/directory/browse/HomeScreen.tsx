@@ -16,8 +16,9 @@ import {
 } from "./browse";
 import type { CategoryFilter } from "./filterDirectory";
 import { PostCard } from "./PostCard";
-import type { BusinessPost, DirectoryBusiness } from "./records";
+import { type BusinessPost, type DirectoryBusiness, showPlaceholderOnError } from "./records";
 import { stockPhotoUrl } from "./samples";
+import "../../ui/button.css";
 import "./directory.css";
 
 export interface HomeScreenProps {
@@ -47,6 +48,14 @@ export interface HomeScreenProps {
   onReport: (target: ContentReportTarget) => void;
 }
 
+// The UI layer's button looks, by their classes: the home screen is part of a signed-in customer's
+// first load, which has no room for the button components.
+const BUTTON = {
+  primary: "ui-button ui-button-primary ui-button-md",
+  secondary: "ui-button ui-button-secondary ui-button-md",
+  link: "ui-button ui-button-link ui-button-md",
+} as const;
+
 const HOME_PHOTO_URL = stockPhotoUrl("photo-1554118811-1e0d58224f24", 1200);
 const SEARCH_LABEL = "¿Qué necesitas?";
 
@@ -67,7 +76,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <div className="home-hero-intro">
           <p className="browse-kicker">DESCUBRE OLVENCA</p>
           <p className="home-greeting">
-            <strong>{greetingLine(props.profile.name)}</strong>
+            <strong className="ui-user-text">{greetingLine(props.profile.name)}</strong>
           </p>
           <h1>
             Lo bueno de Olvenca,
@@ -97,7 +106,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 <strong>Olvenca, Ambarel</strong>
               </span>
             </span>
-            <button type="submit" className="browse-primary">
+            <button type="submit" className={BUTTON.primary}>
               Buscar
             </button>
           </form>
@@ -115,13 +124,13 @@ export function HomeScreen(props: HomeScreenProps) {
         </ul>
 
         <figure className="home-hero-photo">
-          <img src={HOME_PHOTO_URL} alt="Interior de una cafetería" />
+          <img src={HOME_PHOTO_URL} alt="Interior de una cafetería" onError={showPlaceholderOnError} />
           <figcaption>Lo local nos conecta</figcaption>
         </figure>
 
         <button
           type="button"
-          className="browse-secondary home-request-button"
+          className={`${BUTTON.secondary} home-request-button`}
           onClick={() => props.setModal({ kind: "request" })}
         >
           Publicar solicitud
@@ -136,7 +145,7 @@ export function HomeScreen(props: HomeScreenProps) {
           </div>
           <button
             type="button"
-            className="browse-link"
+            className={BUTTON.link}
             onClick={() => {
               setCategoryFilter("Todas");
               navigate("explore");
@@ -162,7 +171,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 <span className="home-category-tile-icon" aria-hidden="true">
                   <Icon size={22} strokeWidth={1.8} />
                 </span>
-                {category.name}
+                <span className="home-category-tile-name">{category.name}</span>
               </button>
             );
           })}
@@ -177,7 +186,7 @@ export function HomeScreen(props: HomeScreenProps) {
             </p>
             <h2 id="home-featured-heading">Negocios destacados cerca de ti</h2>
           </div>
-          <button type="button" className="browse-link" onClick={() => navigate("explore")}>
+          <button type="button" className={BUTTON.link} onClick={() => navigate("explore")}>
             Ver más negocios
           </button>
         </div>
@@ -195,7 +204,7 @@ export function HomeScreen(props: HomeScreenProps) {
             action={
               <button
                 type="button"
-                className="browse-secondary"
+                className={BUTTON.secondary}
                 onClick={() => {
                   setSearch("");
                   setCategoryFilter("Todas");
@@ -231,7 +240,11 @@ export function HomeScreen(props: HomeScreenProps) {
             </li>
           </ul>
         </div>
-        <button type="button" className="browse-primary" onClick={() => navigate("pro")}>
+        <button
+          type="button"
+          className={`${BUTTON.secondary} home-invite-button`}
+          onClick={() => navigate("pro")}
+        >
           Conocer planes
         </button>
       </section>
@@ -242,7 +255,7 @@ export function HomeScreen(props: HomeScreenProps) {
             <p className="browse-kicker">LO QUE PASA CERCA</p>
             <h2 id="home-community-heading">De tu comunidad</h2>
           </div>
-          <button type="button" className="browse-link" onClick={() => navigate("community")}>
+          <button type="button" className={BUTTON.link} onClick={() => navigate("community")}>
             Ver comunidad
           </button>
         </div>

@@ -3,7 +3,9 @@ import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { Bookmark, EyeOff, Flag, Heart, MessageCircle, Share2, ThumbsDown } from "../../shared/icons";
 import { postViewEvent, type TrackInteraction } from "./browse";
 import { findBusinessOrFirst } from "./findBusinessOrFirst";
-import type { BusinessPost, DirectoryBusiness } from "./records";
+import { type BusinessPost, type DirectoryBusiness, showPlaceholderOnError } from "./records";
+import "../../ui/button.css";
+import "../../ui/feedback.css";
 import "./directory.css";
 
 export interface PostCardProps {
@@ -24,6 +26,11 @@ export interface PostCardProps {
 }
 
 export const POST_VIEW_THRESHOLD = 0.35;
+
+// The UI layer's button and badge looks, by their classes: the post cards are part of a signed-in
+// customer's first load, which has no room for those components.
+const ACTION = "ui-button ui-button-ghost ui-button-sm post-card-action";
+const ACTIVE_ACTION = `${ACTION} is-active`;
 
 /** One business wall post with its actions; records the first time it is seen. */
 export function PostCard(props: PostCardProps) {
@@ -64,9 +71,9 @@ export function PostCard(props: PostCardProps) {
           <span className="post-card-business-text">
             <span className="post-card-business-name">
               <strong className="ui-one-line">{business.name}</strong>
-              {business.isDemo && <span className="browse-demo-tag">DEMO</span>}
+              {business.isDemo && <span className="ui-badge ui-tone-warning">DEMO</span>}
             </span>
-            <span className="post-card-meta">
+            <span className="post-card-meta ui-user-text">
               {business.category} · {business.area}{" "}
               <span className="browse-dot" aria-hidden="true">
                 ·
@@ -78,19 +85,20 @@ export function PostCard(props: PostCardProps) {
         <span className="post-card-label">{personalizationEnabled ? "RECOMENDACIÓN" : "COMUNIDAD"}</span>
       </header>
 
-      <p className="post-card-text">{post.text}</p>
+      <p className="post-card-text ui-user-text">{post.text}</p>
       <button type="button" className="post-card-photo" onClick={open}>
         <img
           src={post.image}
           alt={`Imagen ilustrativa de una publicación de ${business.name}`}
           loading="lazy"
+          onError={showPlaceholderOnError}
         />
         {business.isDemo && <span className="browse-sample-badge">Imagen de muestra</span>}
       </button>
 
       <div className="post-card-engagement">
         <span>{likeCount} personas</span>
-        <button type="button" className="browse-link" onClick={open}>
+        <button type="button" className="ui-button ui-button-link ui-button-sm" onClick={open}>
           Ver detalles
         </button>
       </div>
@@ -98,7 +106,7 @@ export function PostCard(props: PostCardProps) {
       <div className="post-card-actions">
         <button
           type="button"
-          className={liked ? "post-card-action is-active" : "post-card-action"}
+          className={liked ? ACTIVE_ACTION : ACTION}
           aria-pressed={liked}
           onClick={() => props.toggleLike(post.id)}
         >
@@ -107,30 +115,30 @@ export function PostCard(props: PostCardProps) {
         </button>
         <button
           type="button"
-          className={saved ? "post-card-action is-active" : "post-card-action"}
+          className={saved ? ACTIVE_ACTION : ACTION}
           aria-pressed={saved}
           onClick={() => props.toggleSave()}
         >
           <Bookmark size={16} fill={saved ? "currentColor" : "none"} aria-hidden="true" />
           Guardar
         </button>
-        <button type="button" className="post-card-action" onClick={() => props.openMessages(business.id)}>
+        <button type="button" className={ACTION} onClick={() => props.openMessages(business.id)}>
           <MessageCircle size={16} aria-hidden="true" />
           Preguntar
         </button>
-        <button type="button" className="post-card-action" onClick={() => props.shareBusiness(business.id)}>
+        <button type="button" className={ACTION} onClick={() => props.shareBusiness(business.id)}>
           <Share2 size={16} aria-hidden="true" />
           Compartir
         </button>
-        <button type="button" className="post-card-action" onClick={() => props.markNotRelevant()}>
+        <button type="button" className={ACTION} onClick={() => props.markNotRelevant()}>
           <ThumbsDown size={16} aria-hidden="true" />
           Ver menos
         </button>
-        <button type="button" className="post-card-action" onClick={() => props.hidePost()}>
+        <button type="button" className={ACTION} onClick={() => props.hidePost()}>
           <EyeOff size={16} aria-hidden="true" />
           Ocultar
         </button>
-        <button type="button" className="post-card-action" onClick={() => props.onReport()}>
+        <button type="button" className={ACTION} onClick={() => props.onReport()}>
           <Flag size={16} aria-hidden="true" />
           Reportar
         </button>

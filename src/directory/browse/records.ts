@@ -78,6 +78,23 @@ export const POST_COLUMNS = "id,business_id,body,image_path,created_at";
 
 export const BUSINESS_PLACEHOLDER_IMAGE = "/business-placeholder.svg";
 
+/**
+ * The error handler of a business's picture from an outside address, which may be unreachable:
+ * the placeholder takes its place, and if that fails too the picture goes, so the browser's
+ * broken-image mark never shows. It lives beside the placeholder because the start of the app
+ * already carries this module, and the home screen has no room for one of its own.
+ */
+export function showPlaceholderOnError(event: { currentTarget: HTMLImageElement }): void {
+  const picture = event.currentTarget;
+  if (picture.getAttribute("src") === BUSINESS_PLACEHOLDER_IMAGE) picture.style.display = "none";
+  else picture.src = BUSINESS_PLACEHOLDER_IMAGE;
+}
+
+/** The error handler of a picture that has no stand-in: a failed one goes from the page. */
+export function hideOnError(event: { currentTarget: HTMLImageElement }): void {
+  event.currentTarget.style.display = "none";
+}
+
 /** The card record of one published business (or of a sample). */
 export interface DirectoryBusiness {
   id: string;

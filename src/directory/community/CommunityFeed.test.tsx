@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
@@ -101,9 +101,14 @@ describe("the feed", () => {
     });
     const [first, second] = cards();
     expect(within(first as HTMLElement).getByText("Texto de p-new")).toBeInTheDocument();
-    expect(
-      within(first as HTMLElement).getByRole("img", { name: "Foto compartida por Luis" }),
-    ).toHaveAttribute("src", `${double.url}/storage/v1/object/public/${BUCKET}/user-luis/a.webp`);
+    const shared = within(first as HTMLElement).getByRole("img", { name: "Foto compartida por Luis" });
+    expect(shared).toHaveAttribute(
+      "src",
+      `${double.url}/storage/v1/object/public/${BUCKET}/user-luis/a.webp`,
+    );
+    // A shared photo that cannot be loaded leaves no broken mark behind.
+    fireEvent.error(shared);
+    expect(shared).not.toBeVisible();
     expect(within(second as HTMLElement).queryByRole("img")).toBeNull();
     expect(screen.queryByRole("button", { name: "Eliminar publicación" })).toBeNull();
   });

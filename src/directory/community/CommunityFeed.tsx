@@ -11,7 +11,9 @@ import {
   X,
 } from "../../shared/icons";
 import { IMAGE_UPLOAD_ACCEPT, imageFileProblem } from "../../shared/imageUpload";
-import { Spinner } from "../../shared/Spinner";
+import { Button, IconButton } from "../../ui/Button";
+import { EmptyState, LoadingLine, Notice } from "../../ui/feedback";
+import { hideOnError } from "../browse/records";
 import type { BackendScreenProps } from "../screenProps";
 import {
   authorInitial,
@@ -227,9 +229,9 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
               <MapPin size={16} aria-hidden="true" /> Hecho cerca de ti
             </li>
           </ul>
-          <button type="button" className="community-primary" onClick={focusComposer}>
-            <Sparkles size={18} aria-hidden="true" /> Comparte algo bueno
-          </button>
+          <Button variant="primary" icon={<Sparkles size={18} aria-hidden="true" />} onClick={focusComposer}>
+            Comparte algo bueno
+          </Button>
         </div>
         <aside className="community-purpose">
           <p className="community-eyebrow">¿PARA QUÉ ESTAMOS AQUÍ?</p>
@@ -249,13 +251,12 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
       </section>
 
       {notSetUp && (
-        <div className="community-setup" role="alert">
-          <strong>La publicación en Comunidad aún no está habilitada</strong>
+        <Notice tone="warning" role="alert" title="La publicación en Comunidad aún no está habilitada">
           <p>
             Supabase no encuentra la tabla de publicaciones. El formulario quedará bloqueado hasta aplicar la
             migración de Comunidad.
           </p>
-        </div>
+        </Notice>
       )}
 
       {session ? (
@@ -266,7 +267,7 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
             </span>
             <div>
               <h2>Tu experiencia puede ayudar a alguien</h2>
-              <p>Publicas como {communityAuthorName(profileName, email)}</p>
+              <p className="ui-user-text">Publicas como {communityAuthorName(profileName, email)}</p>
             </div>
             <span className="community-chip">
               <HandHeart size={16} aria-hidden="true" /> Con respeto y buena onda
@@ -275,17 +276,12 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
           <p className="community-prompts-title">Elige una idea para empezar</p>
           <div className="community-prompts">
             {COMMUNITY_PROMPTS.map((prompt) => (
-              <button
-                key={prompt.label}
-                type="button"
-                disabled={locked}
-                onClick={() => applyPrompt(prompt.text)}
-              >
+              <Button key={prompt.label} size="sm" disabled={locked} onClick={() => applyPrompt(prompt.text)}>
                 {prompt.label}
-              </button>
+              </Button>
             ))}
           </div>
-          <label htmlFor={fieldId} className="community-sr-only">
+          <label htmlFor={fieldId} className="ui-visually-hidden">
             Escribe una publicación
           </label>
           <textarea
@@ -301,22 +297,18 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
           {photo && previewUrl && (
             <div className="community-preview">
               <img src={previewUrl} alt="Vista previa de la foto" />
-              <button
-                type="button"
+              <IconButton
+                variant="secondary"
+                size="sm"
                 className="community-preview-remove"
-                aria-label="Quitar foto"
+                label="Quitar foto"
+                icon={<X size={16} aria-hidden="true" />}
                 disabled={sending}
                 onClick={clearPhoto}
-              >
-                <X size={16} aria-hidden="true" />
-              </button>
+              />
             </div>
           )}
-          {formError && (
-            <p className="community-form-error" role="alert">
-              {formError}
-            </p>
-          )}
+          {formError && <Notice tone="danger">{formError}</Notice>}
           <div className="community-composer-foot">
             <label className={locked ? "community-photo-button is-disabled" : "community-photo-button"}>
               <ImagePlus size={18} aria-hidden="true" /> Agregar foto
@@ -325,7 +317,7 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
                 type="file"
                 accept={IMAGE_UPLOAD_ACCEPT}
                 aria-label="Elegir foto"
-                className="community-sr-only"
+                className="ui-visually-hidden"
                 disabled={locked}
                 onChange={choosePhoto}
               />
@@ -333,9 +325,9 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
             <span className="community-counter">
               {draft.length}/{COMMUNITY_TEXT_LIMIT} · imagen hasta 8 MB
             </span>
-            <button type="submit" className="community-primary" disabled={locked}>
-              {sending && <Spinner />} Publicar
-            </button>
+            <Button type="submit" variant="primary" busy={sending} disabled={locked}>
+              Publicar
+            </Button>
           </div>
         </form>
       ) : (
@@ -343,9 +335,9 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
           <p className="community-eyebrow">TU VOZ TAMBIÉN CUENTA</p>
           <h2>Ayuda a que alguien descubra algo bueno hoy.</h2>
           <p>Únete para recomendar un lugar, pedir consejo o compartir una historia de Olvenca.</p>
-          <button type="button" className="community-primary" onClick={onSignIn}>
+          <Button variant="primary" onClick={onSignIn}>
             Quiero participar
-          </button>
+          </Button>
         </section>
       )}
 
@@ -356,34 +348,39 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
             <h2 id={feedHeadingId}>Lo que estamos compartiendo</h2>
             <p>Una buena recomendación puede acercarle a alguien su próximo lugar favorito.</p>
           </div>
-          <button
-            type="button"
+          <Button
+            size="sm"
             className="community-refresh"
             aria-label="Actualizar publicaciones"
+            icon={
+              <RefreshCw size={16} aria-hidden="true" className={refreshing ? "ui-spinner" : undefined} />
+            }
             disabled={firstLoad || refreshing}
             onClick={() => void load(true)}
           >
-            <RefreshCw size={16} aria-hidden="true" className={refreshing ? "spinning" : undefined} />
             Actualizar
-          </button>
+          </Button>
         </div>
         {feedError && !notSetUp && (
-          <p className="community-feed-error" role="status">
+          <Notice tone="danger" role="status">
             {feedError}
-          </p>
+          </Notice>
         )}
         {firstLoad ? (
-          <p className="community-loading">Cargando publicaciones…</p>
+          <LoadingLine label="Cargando publicaciones…" />
         ) : posts.length === 0 ? (
-          <div className="community-empty">
-            <h3>Esta comunidad empieza contigo</h3>
-            <p>Comparte una recomendación local, pide consejo o cuéntanos qué te gusta de Olvenca.</p>
-            {session && (
-              <button type="button" className="community-primary" onClick={focusComposer}>
-                Publicar la primera idea
-              </button>
-            )}
-          </div>
+          <EmptyState
+            headingLevel={3}
+            title="Esta comunidad empieza contigo"
+            body="Comparte una recomendación local, pide consejo o cuéntanos qué te gusta de Olvenca."
+            action={
+              session && (
+                <Button variant="primary" onClick={focusComposer}>
+                  Publicar la primera idea
+                </Button>
+              )
+            }
+          />
         ) : (
           <ul className="community-posts">
             {posts.map((post) => {
@@ -401,25 +398,23 @@ export function CommunityFeed({ client, session, profileName, onSignIn, onNotice
                         <time dateTime={post.created_at}>{formatCommunityDate(post.created_at)}</time>
                       </div>
                       {userId !== null && post.author_id === userId && (
-                        <button
-                          type="button"
+                        <IconButton
                           className="community-delete"
-                          aria-label="Eliminar publicación"
-                          title="Eliminar publicación"
-                          disabled={busy}
+                          label="Eliminar publicación"
+                          icon={<Trash2 size={16} aria-hidden="true" />}
+                          busy={busy}
                           onClick={() => void remove(post)}
-                        >
-                          {busy ? <Spinner /> : <Trash2 size={16} aria-hidden="true" />}
-                        </button>
+                        />
                       )}
                     </header>
-                    {post.body && <p className="community-post-body">{post.body}</p>}
+                    {post.body && <p className="community-post-body ui-user-text">{post.body}</p>}
                     {imageUrl && (
                       <img
                         className="community-post-image"
                         src={imageUrl}
                         alt={`Foto compartida por ${post.author_name}`}
                         loading="lazy"
+                        onError={hideOnError}
                       />
                     )}
                   </article>

@@ -98,16 +98,36 @@ describe("sending a report", () => {
 });
 
 describe("closing", () => {
-  it("closes from Cancelar, the close button and a press on the backdrop, not inside the card", async () => {
+  it("closes from Cancelar, the close button, Escape and a press on the backdrop, not inside the card", async () => {
     const { user, onClose } = setup();
+    expect(screen.getByLabelText("Motivo")).toHaveFocus();
     await user.click(screen.getByRole("button", { name: "Cancelar" }));
     await user.click(screen.getByRole("button", { name: "Cerrar" }));
     expect(onClose).toHaveBeenCalledTimes(2);
 
-    fireEvent.pointerDown(screen.getByRole("heading", { name: "Reportar contenido" }));
+    const heading = screen.getByRole("heading", { name: "Reportar contenido" });
+    fireEvent.pointerDown(heading);
+    fireEvent.click(heading);
     expect(onClose).toHaveBeenCalledTimes(2);
-    const backdrop = screen.getByRole("dialog").parentElement as HTMLElement;
-    fireEvent.pointerDown(backdrop);
+    const dialog = screen.getByRole("dialog");
+    fireEvent.pointerDown(dialog);
+    fireEvent.click(dialog);
     expect(onClose).toHaveBeenCalledTimes(3);
+    await user.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledTimes(4);
+  });
+
+  it("cannot be closed while the report is on its way", async () => {
+    const { double, user, onClose, onSubmitted } = setup();
+    const held = double.hold({ rpc: "create_content_report" });
+    await user.click(screen.getByRole("button", { name: "Enviar reporte" }));
+    await held.arrived;
+    expect(screen.getByRole("button", { name: "Enviar reporte" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Cerrar" })).toBeDisabled();
+    await user.keyboard("{Escape}");
+    expect(onClose).not.toHaveBeenCalled();
+    await held();
+    await waitFor(() => expect(onSubmitted).toHaveBeenCalledTimes(1));
   });
 });

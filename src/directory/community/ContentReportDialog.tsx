@@ -1,16 +1,10 @@
-import {
-  type FormEvent,
-  type KeyboardEvent,
-  type PointerEvent,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import type { BackendClient } from "../../shared/backend";
-import { Flag, X } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
-import { useModalFocus } from "../../shared/useModalFocus";
+import { Flag } from "../../shared/icons";
+import { Button } from "../../ui/Button";
+import { Dialog } from "../../ui/Dialog";
+import { Field } from "../../ui/Field";
+import { Notice } from "../../ui/feedback";
 import {
   CONTENT_REPORT_DETAILS_LIMIT,
   CONTENT_REPORT_REASONS,
@@ -19,7 +13,7 @@ import {
   type ContentReportTarget,
   sendContentReport,
 } from "./contentReports";
-import "../support/support.css";
+import "./contentReport.css";
 
 export interface ContentReportDialogProps {
   client: BackendClient | null;
@@ -42,12 +36,7 @@ export function ContentReportDialog({ client, target, onClose, onSubmitted }: Co
   const [error, setError] = useState("");
   const mounted = useRef(true);
   const reasonRef = useRef<HTMLSelectElement>(null);
-  const headingId = useId();
-  const reasonId = useId();
-  const detailsId = useId();
-
-  const cardRef = useRef<HTMLDivElement>(null);
-  useModalFocus(cardRef, reasonRef);
+  const formId = useId();
 
   useEffect(() => {
     mounted.current = true;
@@ -73,39 +62,37 @@ export function ContentReportDialog({ client, target, onClose, onSubmitted }: Co
     else setError(OUTCOME_LINES[outcome]);
   };
 
-  const closeFromBackdrop = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onClose();
-  };
-
-  const closeOnEscape = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === "Escape") onClose();
-  };
-
   return (
-    <div className="report-backdrop" onPointerDown={closeFromBackdrop}>
-      <div
-        ref={cardRef}
-        className="report-card"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        tabIndex={-1}
-        onKeyDown={closeOnEscape}
-      >
-        <button type="button" className="report-close" aria-label="Cerrar" onClick={onClose}>
-          <X size={18} aria-hidden="true" />
-        </button>
-        <p className="support-kicker">
+    <Dialog
+      kicker={
+        <span className="report-kicker">
           <Flag size={14} aria-hidden="true" /> NORMAS DE COMUNIDAD
-        </p>
-        <h2 id={headingId}>Reportar contenido</h2>
-        <p className="report-intro">
+        </span>
+      }
+      title="Reportar contenido"
+      description={
+        <span className="ui-user-text">
           Nuestro equipo revisará {target.label} conforme a las normas de Plazomi.
-        </p>
-        <form className="report-form" onSubmit={submit}>
-          <label htmlFor={reasonId}>Motivo</label>
+        </span>
+      }
+      onClose={onClose}
+      busy={sending}
+      initialFocus={reasonRef}
+      size="sm"
+      footer={
+        <>
+          <Button onClick={onClose} disabled={sending}>
+            Cancelar
+          </Button>
+          <Button type="submit" form={formId} variant="primary" busy={sending}>
+            Enviar reporte
+          </Button>
+        </>
+      }
+    >
+      <form id={formId} className="report-form" onSubmit={submit}>
+        <Field label="Motivo">
           <select
-            id={reasonId}
             ref={reasonRef}
             required
             value={reason}
@@ -117,32 +104,18 @@ export function ContentReportDialog({ client, target, onClose, onSubmitted }: Co
               </option>
             ))}
           </select>
-          <label htmlFor={detailsId}>
-            Detalles <span className="report-optional">opcional</span>
-          </label>
+        </Field>
+        <Field label="Detalles" labelNote="opcional">
           <textarea
-            id={detailsId}
             rows={4}
             maxLength={CONTENT_REPORT_DETAILS_LIMIT}
             placeholder="Cuéntanos qué norma consideras que se incumplió."
             value={details}
             onChange={(event) => setDetails(event.target.value)}
           />
-          {error && (
-            <p className="support-error" role="alert">
-              {error}
-            </p>
-          )}
-          <div className="report-actions">
-            <button type="button" className="support-secondary" onClick={onClose}>
-              Cancelar
-            </button>
-            <button type="submit" className="support-primary" disabled={sending}>
-              {sending && <Spinner />} Enviar reporte
-            </button>
-          </div>
-        </form>
-      </div>
-    </div>
+        </Field>
+        {error && <Notice tone="danger">{error}</Notice>}
+      </form>
+    </Dialog>
   );
 }

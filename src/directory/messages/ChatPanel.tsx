@@ -3,6 +3,7 @@ import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { CheckMark } from "../../shared/CheckMark";
 import { ArrowLeft, Ellipsis, SendHorizontal } from "../../shared/icons";
 import { useRenderSlices } from "../../shared/useRenderSlices";
+import { IconButton } from "../../ui/Button";
 import type { DirectoryBusiness } from "../browse/records";
 import type { Conversation } from "./conversations";
 import type { QuickReply } from "./useQuickReplies";
@@ -36,9 +37,12 @@ export function ChatPanel(props: ChatPanelProps) {
   return (
     <section className="chat-panel" aria-label={business.name}>
       <header className="chat-header">
-        <button type="button" className="chat-back" aria-label="Volver" onClick={props.onBack}>
-          <ArrowLeft size={20} />
-        </button>
+        <IconButton
+          className="chat-back"
+          label="Volver"
+          icon={<ArrowLeft size={20} aria-hidden="true" />}
+          onClick={props.onBack}
+        />
         <BusinessAvatar business={business} />
         <div className="chat-header-text">
           <button
@@ -53,12 +57,20 @@ export function ChatPanel(props: ChatPanelProps) {
             Conversación de Plazomi
           </span>
         </div>
-        <button type="button" className="chat-more" aria-label="Más opciones">
-          <Ellipsis size={20} />
-        </button>
+        <IconButton
+          className="chat-more"
+          label="Más opciones"
+          icon={<Ellipsis size={20} aria-hidden="true" />}
+        />
       </header>
 
-      <div className="chat-history" ref={historyRef} role="log">
+      <div
+        className="chat-history"
+        ref={historyRef}
+        role="log"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls back through a long history from here
+        tabIndex={0}
+      >
         <p className="chat-day">
           <span>Hoy</span>
         </p>
@@ -67,7 +79,7 @@ export function ChatPanel(props: ChatPanelProps) {
           const index = firstRendered + offset;
           return message.from === "me" ? (
             <div key={index} className="chat-message is-sent">
-              <p className="chat-bubble">{message.text}</p>
+              <p className="chat-bubble ui-user-text">{message.text}</p>
               <span className="chat-message-meta">
                 {message.time}
                 <CheckMark />
@@ -77,7 +89,7 @@ export function ChatPanel(props: ChatPanelProps) {
             <div key={index} className="chat-message is-received">
               <BusinessAvatar business={business} size={16} className="chat-message-avatar" />
               <div>
-                <p className="chat-bubble">{message.text}</p>
+                <p className="chat-bubble ui-user-text">{message.text}</p>
                 <span className="chat-message-meta">{message.time}</span>
               </div>
             </div>
@@ -91,7 +103,7 @@ export function ChatPanel(props: ChatPanelProps) {
             <button
               key={reply.id}
               type="button"
-              className="chat-quick-reply"
+              className="chat-quick-reply ui-one-line"
               title={`Insertar ${reply.name}`}
               onClick={() => {
                 props.setComposer(reply.body);
@@ -113,14 +125,14 @@ export function ChatPanel(props: ChatPanelProps) {
           placeholder="Escribe un mensaje..."
           aria-label="Escribe un mensaje..."
         />
-        <button
+        <IconButton
           type="submit"
+          variant="primary"
           className="chat-send"
-          aria-label="Enviar"
+          label="Enviar"
+          icon={<SendHorizontal size={19} aria-hidden="true" />}
           disabled={props.composer.trim() === ""}
-        >
-          <SendHorizontal size={19} />
-        </button>
+        />
       </form>
     </section>
   );

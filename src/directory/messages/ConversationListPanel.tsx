@@ -1,6 +1,6 @@
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
-import { EmptyState } from "../../shared/EmptyState";
 import { Search } from "../../shared/icons";
+import { Badge, EmptyState } from "../../ui/feedback";
 import type { DirectoryBusiness } from "../browse/records";
 import type { Conversation } from "./conversations";
 import { type ConversationFilter, conversationBusiness, lastMessage, unreadCount } from "./messagesView";
@@ -42,7 +42,7 @@ export function ConversationListPanel(props: ConversationListPanelProps) {
     <div className="messages-list-panel">
       <div className="messages-list-head">
         <h2>
-          Conversaciones <span className="messages-count">{conversations.length}</span>
+          Conversaciones <Badge tone="brand">{conversations.length}</Badge>
         </h2>
         <p>{businessMode ? "Clientes interesados en tu negocio" : "Tus chats recientes"}</p>
       </div>
@@ -93,14 +93,14 @@ export function ConversationListPanel(props: ConversationListPanelProps) {
                 >
                   <BusinessAvatar business={business} />
                   <span className="conversation-row-text">
-                    <span className="conversation-row-name">{business.name}</span>
-                    {last && <span className="conversation-row-preview">{last.text}</span>}
+                    <span className="conversation-row-name ui-one-line">{business.name}</span>
+                    {last && <span className="conversation-row-preview ui-one-line">{last.text}</span>}
                   </span>
                   <span className="conversation-row-meta">
                     {last && <span className="conversation-row-time">{last.time}</span>}
                     {conversation.unread && (
                       <span className="conversation-unread-dot">
-                        <span className="messages-visually-hidden">Sin leer</span>
+                        <span className="ui-visually-hidden">Sin leer</span>
                       </span>
                     )}
                   </span>

@@ -1,5 +1,6 @@
 import { type Dispatch, type FormEvent, type SetStateAction, useMemo, useRef, useState } from "react";
-import { EmptyState } from "../../shared/EmptyState";
+import { EmptyState } from "../../ui/feedback";
+import { PageHeader } from "../../ui/PageHeader";
 import type { DirectoryBusiness } from "../browse/records";
 import type { BackendScreenProps } from "../screenProps";
 import { ChatPanel } from "./ChatPanel";
@@ -90,11 +91,12 @@ export function MessagesScreen({
   return (
     <section className={`messages-screen${panelOpen ? " is-chat-open" : ""}`}>
       {!businessMode && (
-        <header className="messages-intro">
-          <p className="messages-kicker">CONVERSACIONES</p>
-          <h1>Mensajes</h1>
-          <p>Habla directamente con tus negocios favoritos.</p>
-        </header>
+        <PageHeader
+          className="messages-intro"
+          kicker="CONVERSACIONES"
+          title="Mensajes"
+          description="Habla directamente con tus negocios favoritos."
+        />
       )}
 
       <div className="messages-layout">

@@ -16,8 +16,10 @@ import {
 } from "../../shared/icons";
 import { httpsUrlOrNull } from "../../shared/urls";
 import { PublicTravelQuoter } from "../../travel";
+import { Button, IconButton } from "../../ui/Button";
+import { Badge, Notice } from "../../ui/feedback";
 import { BusinessCard } from "../browse/BusinessCard";
-import type { DirectoryBusiness } from "../browse/records";
+import { type DirectoryBusiness, showPlaceholderOnError } from "../browse/records";
 import type { ContentReportTarget } from "../community/contentReports";
 import type { ServiceRequest } from "../requests/serviceRequests";
 import type { BackendScreenProps } from "../screenProps";
@@ -112,95 +114,99 @@ export function BusinessProfilePage(props: BusinessProfilePageProps) {
 
   return (
     <article className="business-profile">
-      <button type="button" className="profile-back-link" onClick={() => props.navigate("explore")}>
-        <ArrowLeft size={16} aria-hidden="true" />
+      <Button
+        variant="link"
+        className="business-profile-back"
+        icon={<ArrowLeft size={16} aria-hidden="true" />}
+        onClick={() => props.navigate("explore")}
+      >
         Explorar negocios
-      </button>
+      </Button>
 
-      <div className="profile-card">
-        <div className="profile-cover">
-          <img src={business.coverImage || business.image} alt="" />
-          <button
-            type="button"
-            className="profile-cover-back"
-            aria-label="Volver a explorar"
+      <div className="business-profile-card">
+        <div className="business-profile-cover">
+          <img src={business.coverImage || business.image} alt="" onError={showPlaceholderOnError} />
+          <IconButton
+            variant="secondary"
+            className="business-profile-cover-back"
+            label="Volver a explorar"
+            icon={<ArrowLeft size={18} aria-hidden="true" />}
             onClick={() => props.navigate("explore")}
-          >
-            <ArrowLeft size={18} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className={followed ? "profile-follow is-followed" : "profile-follow"}
+          />
+          <Button
+            variant={followed ? "primary" : "secondary"}
+            className="business-profile-follow"
             aria-pressed={followed}
+            icon={<Bookmark size={16} fill={followed ? "currentColor" : "none"} aria-hidden="true" />}
             onClick={() => props.toggleFollow(business.id)}
           >
-            <Bookmark size={16} fill={followed ? "currentColor" : "none"} aria-hidden="true" />
             {followed ? "Siguiendo" : "Guardar"}
-          </button>
-          <p className="profile-cover-location">
+          </Button>
+          <p className="business-profile-cover-location">
             <MapPin size={14} aria-hidden="true" />
             <span className="ui-one-line">{business.area}, Olvenca</span>
           </p>
         </div>
 
-        <div className="profile-identity">
-          <BusinessAvatar business={business} className="profile-avatar" size={30} />
-          <div className="profile-identity-text">
-            <div className="profile-title-line">
-              <h1>{business.name}</h1>
-              <span className="profile-tag">{business.category}</span>
-              {sample && <span className="profile-tag is-sample">NEGOCIO DE DEMO</span>}
+        <div className="business-profile-identity">
+          <BusinessAvatar business={business} className="business-profile-avatar" size={30} />
+          <div className="business-profile-identity-text">
+            <div className="business-profile-title-line">
+              <h1 className="ui-user-text">{business.name}</h1>
+              <Badge tone="brand">{business.category}</Badge>
+              {sample && <Badge tone="warning">NEGOCIO DE DEMO</Badge>}
             </div>
-            <p className="profile-service-line">{`${business.service} · Olvenca, Ambarel`}</p>
-            <p className="profile-stats">
+            <p className="business-profile-service-line ui-user-text">{`${business.service} · Olvenca, Ambarel`}</p>
+            <p className="business-profile-stats">
               {reviews ? (
-                <span className="profile-rating">
+                <span className="business-profile-rating">
                   <Star size={14} fill="currentColor" aria-hidden="true" />
                   {reviews}
                 </span>
               ) : (
                 <span>Sin reseñas todavía</span>
               )}
-              <span>{business.distance}</span>
+              <span className="ui-user-text">{business.distance}</span>
               <span>Comunidad local</span>
             </p>
           </div>
         </div>
 
-        <div className="profile-actions">
+        <div className="business-profile-actions">
           {showsAppointments(business) && (
-            <button type="button" className="profile-primary" onClick={bookAppointment}>
-              <CalendarDays size={16} aria-hidden="true" />
+            <Button
+              variant="primary"
+              icon={<CalendarDays size={16} aria-hidden="true" />}
+              onClick={bookAppointment}
+            >
               Agendar cita
-            </button>
+            </Button>
           )}
-          <button type="button" className="profile-primary" onClick={message}>
-            <MessageCircle size={16} aria-hidden="true" />
+          <Button variant="primary" icon={<MessageCircle size={16} aria-hidden="true" />} onClick={message}>
             Mensaje
-          </button>
-          <button type="button" className="profile-secondary" onClick={requestService}>
-            <ClipboardList size={16} aria-hidden="true" />
+          </Button>
+          <Button icon={<ClipboardList size={16} aria-hidden="true" />} onClick={requestService}>
             Solicitar servicio
-          </button>
+          </Button>
         </div>
 
-        <div className="profile-tabs">
-          <div className="profile-tab-list">
-            <button type="button" className="profile-tab is-current" aria-current="true">
+        <div className="business-profile-tabs">
+          <div className="business-profile-tab-list">
+            <button type="button" className="business-profile-tab is-current" aria-current="true">
               Información
             </button>
             <button
               type="button"
-              className="profile-tab"
+              className="business-profile-tab"
               onClick={() => scrollIntoViewSmoothly(galleryRef.current, "start")}
             >
               Galería
             </button>
-            <button type="button" className="profile-tab" onClick={message}>
+            <button type="button" className="business-profile-tab" onClick={message}>
               Mensajes
             </button>
           </div>
-          <p className="profile-tabs-note">
+          <p className="business-profile-tabs-note">
             {sample ? "Suele responder el mismo día" : "Perfil de negocio local"}
           </p>
         </div>
@@ -220,136 +226,135 @@ export function BusinessProfilePage(props: BusinessProfilePageProps) {
         </SilentSectionBoundary>
       )}
 
-      <div className="profile-columns">
-        <div className="profile-main-column">
-          <section className="profile-panel" aria-labelledby={headingIds.about}>
-            <p className="profile-kicker">CONÓCELOS</p>
-            <div className="profile-panel-heading">
+      <div className="business-profile-columns">
+        <div className="business-profile-column">
+          <section className="business-profile-panel" aria-labelledby={headingIds.about}>
+            <p className="business-profile-kicker">CONÓCELOS</p>
+            <div className="business-profile-panel-heading">
               <h2 id={headingIds.about}>Acerca de este negocio</h2>
-              {sample && <span className="profile-tag is-sample">DATOS DE EJEMPLO</span>}
+              {sample && <Badge tone="warning">DATOS DE EJEMPLO</Badge>}
             </div>
-            <p className="profile-description">{business.description}</p>
+            <p className="business-profile-description ui-user-text">{business.description}</p>
             {business.tags.length > 0 && (
-              <ul className="profile-tag-list">
+              <ul className="business-profile-tag-list">
                 {business.tags.map((tag, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: a tag may be listed twice
                   <li key={`${index}-${tag}`}>
                     <CheckMark />
-                    {tag}
+                    <span className="ui-user-text">{tag}</span>
                   </li>
                 ))}
               </ul>
             )}
           </section>
 
-          <section className="profile-panel" ref={galleryRef} aria-labelledby={headingIds.gallery}>
-            <p className="profile-kicker">UN VISTAZO</p>
-            <div className="profile-panel-heading">
+          <section className="business-profile-panel" ref={galleryRef} aria-labelledby={headingIds.gallery}>
+            <p className="business-profile-kicker">UN VISTAZO</p>
+            <div className="business-profile-panel-heading">
               <h2 id={headingIds.gallery}>Galería</h2>
-              <span className="profile-panel-count">{galleryCountText(business)}</span>
+              <span className="business-profile-panel-count">{galleryCountText(business)}</span>
             </div>
             {business.gallery.length > 0 && (
-              <div className="profile-gallery">
+              <div className="business-profile-gallery">
                 {business.gallery.map((url, index) => (
                   <button
                     // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may hold the same address twice
                     key={`${index}-${url}`}
                     type="button"
-                    className="profile-photo"
+                    className="business-profile-photo"
                     onClick={() => openPhoto(url)}
                   >
-                    <img src={url} alt={`${business.name}, foto ${index + 1}`} loading="lazy" />
+                    <img
+                      src={url}
+                      alt={`${business.name}, foto ${index + 1}`}
+                      loading="lazy"
+                      onError={showPlaceholderOnError}
+                    />
                   </button>
                 ))}
               </div>
             )}
             {sample && (
-              <p className="profile-caption">
+              <p className="business-profile-caption">
                 Imágenes de muestra · se reemplazarán con fotos del negocio cuando tenga una cuenta.
               </p>
             )}
           </section>
         </div>
 
-        <aside className="profile-side-column">
-          <section className="profile-panel" aria-labelledby={headingIds.service}>
-            <p className="profile-kicker">SERVICIO DESTACADO</p>
-            <h2 id={headingIds.service}>{business.service}</h2>
-            <p className="profile-price">
+        <aside className="business-profile-column">
+          <section className="business-profile-panel" aria-labelledby={headingIds.service}>
+            <p className="business-profile-kicker">SERVICIO DESTACADO</p>
+            <h2 id={headingIds.service} className="ui-user-text">
+              {business.service}
+            </h2>
+            <p className="business-profile-price ui-user-text">
               <strong>{business.price}</strong> {business.priceUnit}
             </p>
             <p>
               Consulta disponibilidad y detalles directamente con el negocio. Puedes escribirles o enviar una
               solicitud.
             </p>
-            <button type="button" className="profile-primary" onClick={message}>
+            <Button variant="primary" onClick={message}>
               Preguntar por este servicio
-            </button>
+            </Button>
           </section>
 
-          <section className="profile-panel" aria-labelledby={headingIds.contact}>
-            <p className="profile-kicker">CONTACTO Y UBICACIÓN</p>
+          <section className="business-profile-panel" aria-labelledby={headingIds.contact}>
+            <p className="business-profile-kicker">CONTACTO Y UBICACIÓN</p>
             <h2 id={headingIds.contact}>Visita o escribe</h2>
-            <ul className="profile-contact-lines">
+            <ul className="business-profile-contact-lines">
               <li>
                 <MapPin size={16} aria-hidden="true" />
                 <span>
-                  <strong>{business.area}</strong>
+                  <strong className="ui-user-text">{business.area}</strong>
                   <small>Olvenca, Ambarel</small>
                 </span>
               </li>
               <li>
                 <Clock size={16} aria-hidden="true" />
                 <span>
-                  <strong>{hoursText(business)}</strong>
+                  <strong className="ui-user-text">{hoursText(business)}</strong>
                   <small>Consulta disponibilidad</small>
                 </span>
               </li>
               <li>
                 <MessageCircle size={16} aria-hidden="true" />
                 <span>
-                  <strong>{contact.value}</strong>
+                  <strong className="ui-user-text">{contact.value}</strong>
                   <small>{contact.note}</small>
                 </span>
               </li>
             </ul>
-            <div className="profile-contact-actions">
-              <button type="button" className="profile-primary" onClick={message}>
+            <div className="business-profile-contact-actions">
+              <Button variant="primary" onClick={message}>
                 Enviar mensaje
-              </button>
-              <button type="button" className="profile-secondary" onClick={openRequest}>
-                Consultar servicio
-              </button>
-              <button
-                type="button"
-                className="profile-report"
+              </Button>
+              <Button onClick={openRequest}>Consultar servicio</Button>
+              <Button
+                variant="ghost"
+                className="business-profile-report"
+                icon={<Flag size={14} aria-hidden="true" />}
                 onClick={() => props.onReport({ type: "business", id: business.id, label: business.name })}
               >
-                <Flag size={14} aria-hidden="true" />
                 Reportar este negocio
-              </button>
+              </Button>
             </div>
           </section>
 
           {sample && (
-            <div className="profile-sample-note">
-              <CheckMark />
-              <p>
-                <strong>Perfil de demostración</strong>
-                <span>
-                  Este negocio es ficticio. En producción, la información la administrará su propietario.
-                </span>
-              </p>
-            </div>
+            <Notice tone="warning" role="note" title="Perfil de demostración">
+              <p>Este negocio es ficticio. En producción, la información la administrará su propietario.</p>
+            </Notice>
           )}
         </aside>
       </div>
 
       {related.length > 0 && (
-        <section className="profile-related" aria-labelledby={headingIds.related}>
-          <p className="profile-kicker">PARA SEGUIR DESCUBRIENDO</p>
+        <section className="business-profile-related" aria-labelledby={headingIds.related}>
+          <p className="business-profile-kicker">PARA SEGUIR DESCUBRIENDO</p>
           <h2 id={headingIds.related}>Otros negocios locales</h2>
-          <div className="profile-related-grid">
+          <div className="business-profile-related-grid">
             {related.map((entry) => (
               <BusinessCard
                 key={entry.id}

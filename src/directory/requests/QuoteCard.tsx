@@ -1,6 +1,7 @@
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { BUSINESS_ICON } from "../../shared/categoryIcons";
 import { formatMxn } from "../../shared/format";
+import { Button } from "../../ui/Button";
 import type { DirectoryBusiness } from "../browse/records";
 import { isQuoteExpired } from "./quoteRules";
 import { materialLines, quoteDatesText } from "./requestsView";
@@ -53,7 +54,11 @@ export function QuoteCard({
         {business ? (
           <>
             <BusinessAvatar business={business} size={15} />
-            <button type="button" className="quote-card-name" onClick={() => openBusiness(business.id)}>
+            <button
+              type="button"
+              className="quote-card-name ui-one-line"
+              onClick={() => openBusiness(business.id)}
+            >
               {business.name}
             </button>
           </>
@@ -66,13 +71,13 @@ export function QuoteCard({
           </>
         )}
       </header>
-      <p className="quote-card-work">{workText}</p>
+      <p className="quote-card-work ui-user-text">{workText}</p>
       {materials.length > 0 && (
         <ul className="quote-card-materials">
           {materials.map((line, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: materials carry no id and never reorder
             <li key={index}>
-              <span>{line.text}</span>
+              <span className="ui-user-text">{line.text}</span>
               <span>{line.total}</span>
             </li>
           ))}
@@ -81,34 +86,29 @@ export function QuoteCard({
       {quote.laborAmount !== undefined && Number.isFinite(quote.laborAmount) && (
         <p className="quote-card-labor">Mano de obra: {formatMxn(quote.laborAmount)}</p>
       )}
-      <p className="quote-card-meta">
+      <p className="quote-card-meta ui-user-text">
         {quote.eta} · {quote.availability}
       </p>
       {dates && <p className="quote-card-meta">{dates}</p>}
       {response && <p className={`quote-card-response${expired ? " is-expired" : ""}`}>{response}</p>}
       <footer className="quote-card-footer">
-        <p className="quote-card-price">
+        <p className="quote-card-price ui-user-text">
           <strong>{quote.price}</strong> <span className="quote-card-price-unit">total</span>
         </p>
         {canRespond && (
           <div className="quote-card-actions">
-            <button
-              type="button"
-              className="requests-button is-primary"
+            <Button
+              variant="primary"
+              size="sm"
               disabled={locked || accepted}
               onClick={() => onStatusChange(request, "Aceptada", quote.id)}
             >
               {accepted ? "Aceptado" : "Aceptar"}
-            </button>
+            </Button>
             {quote.status === "sent" && (
-              <button
-                type="button"
-                className="requests-button"
-                disabled={locked}
-                onClick={() => onQuoteReject(request, quote.id)}
-              >
+              <Button size="sm" disabled={locked} onClick={() => onQuoteReject(request, quote.id)}>
                 Rechazar
-              </button>
+              </Button>
             )}
           </div>
         )}

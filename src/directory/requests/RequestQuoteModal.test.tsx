@@ -49,7 +49,9 @@ describe("RequestQuoteModal", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Listo" }));
     await userEvent.click(screen.getByRole("button", { name: "Cerrar" }));
-    fireEvent.pointerDown(document.querySelector(".requests-modal-backdrop") as Element);
+    const dialog = screen.getByRole("dialog");
+    fireEvent.pointerDown(dialog);
+    fireEvent.click(dialog);
     await userEvent.keyboard("{Escape}");
     expect(props.setModal).toHaveBeenCalledTimes(4);
     expect(props.setModal).toHaveBeenCalledWith(null);
@@ -158,7 +160,7 @@ describe("RequestQuoteModal", () => {
         finish = resolve;
       });
     });
-    renderModal({ modal: { kind: "quote", requestId: "r-fuga" }, addQuote });
+    const { props } = renderModal({ modal: { kind: "quote", requestId: "r-fuga" }, addQuote });
     await userEvent.type(screen.getByRole("textbox", { name: "Precio propuesto" }), "500");
     await userEvent.type(screen.getByRole("textbox", { name: "Tiempo estimado" }), "2 horas");
     await userEvent.type(screen.getByRole("textbox", { name: "Descripción del trabajo" }), "Cambio");
@@ -166,6 +168,11 @@ describe("RequestQuoteModal", () => {
     const save = screen.getByRole("button", { name: "Guardar propuesta" });
     await userEvent.click(save);
     expect(save).toBeDisabled();
+    // Nothing closes the dialog while the quote is on its way.
+    await userEvent.keyboard("{Escape}");
+    expect(screen.getByRole("button", { name: "Cancelar" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Cerrar" })).toBeDisabled();
+    expect(props.setModal).not.toHaveBeenCalled();
     finish();
     await vi.waitFor(() => expect(save).toBeEnabled());
     expect(screen.getByRole("textbox", { name: "Precio propuesto" })).toHaveValue("500");

@@ -2,8 +2,10 @@ import { useState } from "react";
 import type { ModalState } from "../../app";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
 import { categoryIcon } from "../../shared/categoryIcons";
-import { EmptyState } from "../../shared/EmptyState";
 import { useRenderSlices } from "../../shared/useRenderSlices";
+import { Button } from "../../ui/Button";
+import { Badge, EmptyState } from "../../ui/feedback";
+import { PageHeader } from "../../ui/PageHeader";
 import type { DirectoryBusiness } from "../browse/records";
 import { QuoteCard } from "./QuoteCard";
 import {
@@ -79,22 +81,19 @@ export function ServiceRequestsPage({
 
   return (
     <section className="requests-page">
-      <header className="requests-hero">
-        <div>
-          <p className="requests-kicker">{texts.kicker}</p>
-          <h1>{texts.title}</h1>
-          <p>{texts.lead}</p>
-        </div>
-        {!businessMode && (
-          <button
-            type="button"
-            className="requests-button is-primary requests-new"
-            onClick={() => setModal({ kind: "request" })}
-          >
-            Nueva solicitud
-          </button>
-        )}
-      </header>
+      <PageHeader
+        className="requests-hero"
+        kicker={texts.kicker}
+        title={texts.title}
+        description={texts.lead}
+        actions={
+          businessMode ? undefined : (
+            <Button variant="primary" className="requests-new" onClick={() => setModal({ kind: "request" })}>
+              Nueva solicitud
+            </Button>
+          )
+        }
+      />
 
       <dl className="requests-summary">
         {summaryFigures(view, shown).map((figure) => (
@@ -141,20 +140,20 @@ export function ServiceRequestsPage({
                   >
                     <Icon size={20} strokeWidth={1.8} />
                   </span>
-                  <span className="request-status">
+                  <Badge>
                     {request.status === "Con propuestas" && (
                       <span className="request-live" aria-hidden="true" />
                     )}
                     {request.status}
-                  </span>
+                  </Badge>
                 </div>
-                <h3>{request.title}</h3>
-                <p className="request-description">{request.description}</p>
-                <p className="request-meta">
+                <h3 className="ui-user-text">{request.title}</h3>
+                <p className="request-description ui-user-text">{request.description}</p>
+                <p className="request-meta ui-user-text">
                   {request.category} · {request.area} · {request.date}
                 </p>
                 <p className="request-meta">
-                  <span>Presupuesto {request.budget}</span>
+                  <span className="ui-user-text">Presupuesto {request.budget}</span>
                   <span>{plural(count, "propuesta", "propuestas")}</span>
                 </p>
 
@@ -185,9 +184,9 @@ export function ServiceRequestsPage({
 
                 <div className="request-actions">
                   {showsSendQuote(request, { directory, businessMode, businessId, canQuote }) && (
-                    <button
-                      type="button"
-                      className="requests-button is-primary"
+                    <Button
+                      variant="primary"
+                      size="sm"
                       onClick={() =>
                         setModal(
                           businessMode && businessId
@@ -197,25 +196,17 @@ export function ServiceRequestsPage({
                       }
                     >
                       Enviar cotización
-                    </button>
+                    </Button>
                   )}
                   {own && request.status === "Aceptada" && (
-                    <button
-                      type="button"
-                      className="requests-button"
-                      onClick={() => onStatusChange(request, "Completada")}
-                    >
+                    <Button size="sm" onClick={() => onStatusChange(request, "Completada")}>
                       Marcar como completado
-                    </button>
+                    </Button>
                   )}
                   {own && open && (
-                    <button
-                      type="button"
-                      className="requests-button"
-                      onClick={() => onStatusChange(request, "Cancelada")}
-                    >
+                    <Button size="sm" onClick={() => onStatusChange(request, "Cancelada")}>
                       Cancelar solicitud
-                    </button>
+                    </Button>
                   )}
                 </div>
               </li>
@@ -242,9 +233,9 @@ function emptyState(anyRequest: boolean, businessMode: boolean, onCreate: () => 
       title="Todavía no tienes solicitudes"
       body="Cuéntale a la comunidad qué servicio necesitas."
       action={
-        <button type="button" className="requests-button is-primary" onClick={onCreate}>
+        <Button variant="primary" onClick={onCreate}>
           Crear solicitud
-        </button>
+        </Button>
       }
     />
   );

@@ -1,6 +1,8 @@
 import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import { Headset, LifeBuoy, Plus, SendHorizontal } from "../../shared/icons";
-import { Spinner } from "../../shared/Spinner";
+import { Button } from "../../ui/Button";
+import { Field } from "../../ui/Field";
+import { Badge, LoadingLine, Notice } from "../../ui/feedback";
 import type { BackendScreenProps } from "../screenProps";
 import {
   createSupportTicket,
@@ -154,8 +156,8 @@ export function SupportCenter({ client, session, onNotice }: SupportCenterProps)
 
   if (loading) {
     return (
-      <div className="support-center support-loading" role="status">
-        <Spinner /> Cargando soporte…
+      <div className="support-center">
+        <LoadingLine className="support-loading" label="Cargando soporte…" />
       </div>
     );
   }
@@ -183,15 +185,11 @@ export function SupportCenter({ client, session, onNotice }: SupportCenterProps)
           <h2>Atención al cliente</h2>
           <p className="support-intro-line">Escribe al equipo de Plazomi y da seguimiento a tus consultas.</p>
         </div>
-        <button type="button" className="support-primary" onClick={openForm}>
-          <Plus size={16} aria-hidden="true" /> Nuevo mensaje
-        </button>
+        <Button variant="primary" icon={<Plus size={16} aria-hidden="true" />} onClick={openForm}>
+          Nuevo mensaje
+        </Button>
       </section>
-      {error && (
-        <p className="support-error" role="alert">
-          {error}
-        </p>
-      )}
+      {error && <Notice tone="danger">{error}</Notice>}
 
       {formOpen ? (
         <section className="support-panel support-new">
@@ -200,50 +198,51 @@ export function SupportCenter({ client, session, onNotice }: SupportCenterProps)
               <p className="support-kicker">NUEVO CASO</p>
               <h3>¿Cómo podemos ayudarte?</h3>
             </div>
-            <button type="button" className="support-secondary" onClick={() => setFormOpen(false)}>
-              Cancelar
-            </button>
+            <Button onClick={() => setFormOpen(false)}>Cancelar</Button>
           </div>
           <form className="support-form" onSubmit={create}>
-            <label htmlFor={ids.subject}>Asunto</label>
-            <input
-              id={ids.subject}
-              name="subject"
-              required
-              minLength={SUPPORT_SUBJECT_LIMITS.min}
-              maxLength={SUPPORT_SUBJECT_LIMITS.max}
-              placeholder="Resume tu consulta"
-              value={subject}
-              onChange={(event) => setSubject(event.target.value)}
-            />
-            <label htmlFor={ids.category}>Tema</label>
-            <select
-              id={ids.category}
-              name="category"
-              value={category}
-              onChange={(event) => setCategory(event.target.value as SupportTicketCategory)}
-            >
-              {SUPPORT_TICKET_CATEGORIES.map((option) => (
-                <option key={option.code} value={option.code}>
-                  {option.label}
-                </option>
-              ))}
-            </select>
-            <label htmlFor={ids.message}>Mensaje</label>
-            <textarea
-              id={ids.message}
-              name="body"
-              required
-              minLength={SUPPORT_MESSAGE_LIMITS.min}
-              maxLength={SUPPORT_MESSAGE_LIMITS.max}
-              rows={5}
-              placeholder="Cuéntanos qué sucedió. No incluyas contraseñas ni datos de pago."
-              value={message}
-              onChange={(event) => setMessage(event.target.value)}
-            />
-            <button type="submit" className="support-primary" disabled={creating}>
-              {creating && <Spinner />} Enviar al soporte
-            </button>
+            <Field label="Asunto">
+              <input
+                id={ids.subject}
+                name="subject"
+                required
+                minLength={SUPPORT_SUBJECT_LIMITS.min}
+                maxLength={SUPPORT_SUBJECT_LIMITS.max}
+                placeholder="Resume tu consulta"
+                value={subject}
+                onChange={(event) => setSubject(event.target.value)}
+              />
+            </Field>
+            <Field label="Tema">
+              <select
+                id={ids.category}
+                name="category"
+                value={category}
+                onChange={(event) => setCategory(event.target.value as SupportTicketCategory)}
+              >
+                {SUPPORT_TICKET_CATEGORIES.map((option) => (
+                  <option key={option.code} value={option.code}>
+                    {option.label}
+                  </option>
+                ))}
+              </select>
+            </Field>
+            <Field label="Mensaje">
+              <textarea
+                id={ids.message}
+                name="body"
+                required
+                minLength={SUPPORT_MESSAGE_LIMITS.min}
+                maxLength={SUPPORT_MESSAGE_LIMITS.max}
+                rows={5}
+                placeholder="Cuéntanos qué sucedió. No incluyas contraseñas ni datos de pago."
+                value={message}
+                onChange={(event) => setMessage(event.target.value)}
+              />
+            </Field>
+            <Button type="submit" variant="primary" busy={creating}>
+              Enviar al soporte
+            </Button>
           </form>
         </section>
       ) : (
@@ -251,14 +250,12 @@ export function SupportCenter({ client, session, onNotice }: SupportCenterProps)
           <section className="support-panel support-list">
             <p className="support-kicker">TUS CASOS</p>
             <h3>
-              Mensajes <span className="support-count">{tickets.length}</span>
+              Mensajes <Badge tone="brand">{tickets.length}</Badge>
             </h3>
             {tickets.length === 0 ? (
               <div className="support-empty">
                 <p>Aún no tienes mensajes de soporte.</p>
-                <button type="button" className="support-secondary" onClick={openForm}>
-                  Escribir al equipo
-                </button>
+                <Button onClick={openForm}>Escribir al equipo</Button>
               </div>
             ) : (
               <ul>
@@ -270,9 +267,9 @@ export function SupportCenter({ client, session, onNotice }: SupportCenterProps)
                       aria-current={entry.id === ticket?.id ? "true" : undefined}
                       onClick={() => setChosenId(entry.id)}
                     >
-                      <strong>{entry.subject}</strong>
+                      <strong className="ui-user-text">{entry.subject}</strong>
                       <time dateTime={entry.updated_at}>{formatSupportTime(entry.updated_at)}</time>
-                      <span className="support-status">{supportStatusLabel(entry.status)}</span>
+                      <Badge className="support-status">{supportStatusLabel(entry.status)}</Badge>
                     </button>
                   </li>
                 ))}
@@ -283,15 +280,15 @@ export function SupportCenter({ client, session, onNotice }: SupportCenterProps)
           {ticket ? (
             <section className="support-panel support-thread">
               <p className="support-kicker">{supportCategoryKicker(ticket.category)}</p>
-              <h3>{ticket.subject}</h3>
-              <span className="support-status">{supportStatusLabel(ticket.status)}</span>
+              <h3 className="ui-user-text">{ticket.subject}</h3>
+              <Badge className="support-status">{supportStatusLabel(ticket.status)}</Badge>
               <ol className="support-messages">
                 {ticket.support_messages.map((entry) => {
                   const own = entry.sender_id === session.user.id;
                   return (
                     <li key={entry.id} className={own ? "support-message is-own" : "support-message"}>
                       <strong>{own ? "Tú" : "Equipo Plazomi"}</strong>
-                      <p>{entry.body}</p>
+                      <p className="ui-user-text">{entry.body}</p>
                       <time dateTime={entry.created_at}>{formatSupportTime(entry.created_at)}</time>
                     </li>
                   );
@@ -303,7 +300,7 @@ export function SupportCenter({ client, session, onNotice }: SupportCenterProps)
                 </p>
               ) : (
                 <form className="support-reply" onSubmit={sendReply}>
-                  <label htmlFor={ids.reply} className="support-sr-only">
+                  <label htmlFor={ids.reply} className="ui-visually-hidden">
                     Mensaje de seguimiento
                   </label>
                   <textarea
@@ -315,9 +312,15 @@ export function SupportCenter({ client, session, onNotice }: SupportCenterProps)
                     value={reply}
                     onChange={(event) => setReply(event.target.value)}
                   />
-                  <button type="submit" className="support-primary" disabled={replying || !reply.trim()}>
-                    {replying ? <Spinner /> : <SendHorizontal size={16} aria-hidden="true" />} Enviar
-                  </button>
+                  <Button
+                    type="submit"
+                    variant="primary"
+                    busy={replying}
+                    disabled={!reply.trim()}
+                    icon={<SendHorizontal size={16} aria-hidden="true" />}
+                  >
+                    Enviar
+                  </Button>
                 </form>
               )}
             </section>
@@ -326,9 +329,9 @@ export function SupportCenter({ client, session, onNotice }: SupportCenterProps)
               <LifeBuoy size={28} aria-hidden="true" />
               <h3>Tu canal de soporte</h3>
               <p>El equipo de Plazomi responderá aquí. Inicia una conversación cuando lo necesites.</p>
-              <button type="button" className="support-primary" onClick={openForm}>
+              <Button variant="primary" onClick={openForm}>
                 Enviar un mensaje
-              </button>
+              </Button>
             </section>
           )}
         </div>
