@@ -8,6 +8,7 @@ import type {
   FunctionHandler,
   HandlerContext,
   IncomingRequest,
+  ReadRule,
   RecordedRequest,
   RelationSpec,
   RequestKind,
@@ -146,6 +147,7 @@ export class BackendDouble {
   readonly fetch: typeof fetch;
 
   private readonly rpcHandlers = new Map<string, RpcHandler>();
+  private readonly readRules = new Map<string, ReadRule>();
   private readonly functionHandlers = new Map<string, FunctionHandler>();
   private failures: FailureRule[] = [];
   private holds: HoldRule[] = [];
@@ -165,6 +167,7 @@ export class BackendDouble {
       specs: this.schema,
       relations: this.relations,
       rpcHandlers: this.rpcHandlers,
+      readRules: this.readRules,
       onWrite: (table, type, newRow, oldRow) => this.realtime.notifyWrite(table, type, newRow, oldRow),
     };
     this.postgrest = new PostgrestEmulator(state);
@@ -194,6 +197,14 @@ export class BackendDouble {
 
   relate(relation: RelationSpec): void {
     this.relations.push(relation);
+  }
+
+  /**
+   * A row access rule for reads of the table (selects, not the rows a write returns): the caller
+   * sees only the rows the rule accepts. Embedded rows follow their parent's visibility alone.
+   */
+  restrictReads(table: string, rule: ReadRule): void {
+    this.readRules.set(table, rule);
   }
 
   onRpc(name: string, handler: RpcHandler): void {
@@ -276,6 +287,7 @@ export class BackendDouble {
     for (const [table, rows] of Object.entries(this.options.tables ?? {})) this.seed(table, rows);
     this.relations.push(...(this.options.relations ?? []));
     this.rpcHandlers.clear();
+    this.readRules.clear();
     for (const [name, handler] of Object.entries(this.options.rpc ?? {})) this.rpcHandlers.set(name, handler);
     this.functionHandlers.clear();
     for (const [name, handler] of Object.entries(this.options.functions ?? {}))

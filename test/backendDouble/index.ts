@@ -29,7 +29,8 @@
  * - `single()` (Accept object) with 0 or several rows → 406 PGRST116 and a write is rolled back;
  *   `maybeSingle()` is decided by the client. No `Prefer: return=representation` → 201/204 and no body.
  *   `count=exact` → Content-Range. UPDATE/DELETE without a filter → 400 21000 (safeupdate, as hosted).
- * - An expired bearer token → 401 PGRST303. Row-level security is not emulated.
+ * - An expired bearer token → 401 PGRST303. Row-level security is not emulated, except that
+ *   `restrictReads(table, (row, userId) => boolean)` hides rows from a caller's selects.
  *
  * Procedures and functions
  * - `onRpc(name, (args, ctx) => data)`; return or throw `pgError(code, message)` / `reply(status, body)`
@@ -81,6 +82,7 @@ export type {
   FunctionHandler,
   FunctionReply,
   HandlerContext,
+  ReadRule,
   RecordedRequest,
   RelationSpec,
   RequestKind,

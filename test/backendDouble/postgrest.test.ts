@@ -214,6 +214,23 @@ describe("reading rows", () => {
     const maybeSeveral = await client.from("businesses").select("*").eq("is_published", true).maybeSingle();
     expect(maybeSeveral.error).toMatchObject({ code: "PGRST116" });
   });
+
+  it("a read rule hides other people's rows from selects, counts and single()", async () => {
+    const double = marketDouble();
+    double.auth.addUser({ id: "u1", email: "ana@correo.mx", password: "secreto123" });
+    double.tables.conversations?.forEach((row, index) => {
+      row.customer_id = index === 0 ? "u1" : "u2";
+    });
+    double.restrictReads("conversations", (row, userId) => row.customer_id === userId);
+    const ana = createTestClient(double, { signedInAs: "u1" });
+    const guest = createTestClient(double);
+
+    const mine = await ana.from("conversations").select("id,messages(id)", { count: "exact" });
+    expect(mine.data).toEqual([{ id: "c1", messages: [{ id: "m1" }, { id: "m2" }] }]);
+    expect(mine.count).toBe(1);
+    expect((await ana.from("conversations").select("id").eq("id", "c2").single()).status).toBe(406);
+    expect((await guest.from("conversations").select("id")).data).toEqual([]);
+  });
 });
 
 describe("writing rows", () => {

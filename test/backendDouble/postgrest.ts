@@ -11,7 +11,15 @@ import {
   splitTopLevel,
 } from "./postgrestQuery";
 import { pgError, pgFail, Reply, ReplyError } from "./reply";
-import type { HandlerContext, IncomingRequest, RelationSpec, Row, RpcHandler, TableSpec } from "./types";
+import type {
+  HandlerContext,
+  IncomingRequest,
+  ReadRule,
+  RelationSpec,
+  Row,
+  RpcHandler,
+  TableSpec,
+} from "./types";
 
 /** The parts of the double the PostgREST emulation reads and writes. */
 export interface RestState {
@@ -19,6 +27,7 @@ export interface RestState {
   specs: Record<string, TableSpec>;
   relations: RelationSpec[];
   rpcHandlers: Map<string, RpcHandler>;
+  readRules: Map<string, ReadRule>;
   onWrite(
     table: string,
     eventType: "INSERT" | "UPDATE" | "DELETE",
@@ -399,7 +408,9 @@ export class PostgrestEmulator {
       level.offset = Number(rangeHeader[1]);
       if (rangeHeader[2]) level.limit = Number(rangeHeader[2]) - level.offset + 1;
     }
-    const { items, total } = this.evaluate(table, this.state.tables[table] ?? [], fields, level, true);
+    const rule = this.state.readRules.get(table);
+    const visible = (this.state.tables[table] ?? []).filter((row) => !rule || rule(row, request.userId));
+    const { items, total } = this.evaluate(table, visible, fields, level, true);
     const rows = items.map((item) => this.project(table, item, fields));
     this.requireSingle(request, rows.length);
     const totalText = parsePrefer(request.headers).count ? String(total) : "*";

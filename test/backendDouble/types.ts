@@ -60,6 +60,9 @@ export interface HandlerContext {
 /** Returns the procedure's data (any JSON; arrays can be filtered by the query), or a `Reply`/`pgError(...)`. */
 export type RpcHandler = (args: Record<string, unknown>, context: HandlerContext) => unknown;
 
+/** Whether the caller (null when anonymous) may read a row of the table, as a row access rule says. */
+export type ReadRule = (row: Row, userId: string | null) => boolean;
+
 export interface FunctionReply {
   status?: number;
   body?: unknown;

@@ -1,10 +1,14 @@
+import { DEFAULT_SUBSCRIPTION_PLANS } from "../../src/workspace/subscription";
 import type { BackendDouble, Row } from "../backendDouble";
+import { PAYMENT_EVENTS_TABLE } from "../fixtures/adminFigures";
+import { VIEW_DAYS_TABLE, viewHistory } from "../fixtures/businessViews";
 import { DEMO_PASSWORD } from "./demoAccounts";
 
 // The demo's own people and rows, laid over what the browser roads' backend already holds. Rows are
 // added only to a fresh demo; accounts are added whenever they are missing.
 
-const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
+const DAY_MS = 86_400_000;
+const day = (offset: number) => new Date(Date.now() + offset * DAY_MS).toISOString();
 
 const PEOPLE = [
   { id: "user-emprendedor", email: "emprendedor@plazomi.test", name: "Luz Emprendedora", type: "business" },
@@ -13,12 +17,104 @@ const PEOPLE = [
   { id: "user-repartidor", email: "repartidor@plazomi.test", name: "Raúl Reparto", type: "customer" },
 ] as const;
 
-const SUBSCRIPTIONS: [string, string, number][] = [
-  ["user-emprendedor", "emprendedor", 199],
-  ["user-negocio", "negocio_pro", 499],
-  ["user-spa", "empresa_premium", 999],
-  ["user-agencia", "negocio_pro", 499],
+// Every membership of the demo, the browser roads' owners' too: the plan and how many days ago it
+// started. Each owner's business opened the day after, before the first of its visits.
+const MEMBERSHIPS: [string, string, number][] = [
+  ["user-estetica", "empresa_premium", 400],
+  ["user-spa", "empresa_premium", 170],
+  ["user-negocio", "negocio_pro", 140],
+  ["user-agencia", "negocio_pro", 100],
+  ["user-plomeria", "negocio_pro", 75],
+  ["user-cafeteria", "negocio_pro", 52],
+  ["user-emprendedor", "emprendedor", 47],
+  ["user-nuevo-negocio", "negocio_pro", 9],
 ];
+
+// Past visits of the demo's own businesses, within the days each has been open.
+const VIEW_HISTORIES: [string, { recent: number; earlier: number; days: number }][] = [
+  ["biz-taqueria", { recent: 96, earlier: 58, days: 45 }],
+  ["biz-taller", { recent: 188, earlier: 312, days: 90 }],
+  ["biz-spa", { recent: 263, earlier: 402, days: 90 }],
+  ["biz-viajes", { recent: 121, earlier: 170, days: 90 }],
+];
+
+const FOLLOWS: [string, string][] = [
+  ["user-cliente", "biz-taqueria"],
+  ["user-cliente", "biz-taller"],
+  ["user-cliente", "biz-spa"],
+  ["user-repartidor", "biz-taqueria"],
+];
+
+/**
+ * A membership's row and its charges: the plan's price from the catalogue, charged every 30 days
+ * from the end of the plan's trial up to now, the row's last and next payment following the charges.
+ */
+function membership(userId: string, planCode: string, startedDaysAgo: number, now: number) {
+  const plan = DEFAULT_SUBSCRIPTION_PLANS.find((entry) => entry.plan_code === planCode);
+  const amount = plan?.monthly_amount_mxn ?? 0;
+  const trialDays = plan?.trial_days ?? 0;
+  const start = now - startedDaysAgo * DAY_MS;
+  const firstCharge = start + trialDays * DAY_MS;
+  const charges: number[] = [];
+  for (let time = firstCharge; time <= now; time += 30 * DAY_MS) charges.push(time);
+  const last = charges.at(-1);
+  const iso = (time: number) => new Date(time).toISOString();
+  const key = userId.replace(/^user-/, "");
+  const row: Row = {
+    user_id: userId,
+    status: "authorized",
+    plan_code: planCode,
+    monthly_amount_mxn: amount,
+    trial_ends_at: trialDays > 0 ? iso(firstCharge) : null,
+    trial_used_at: trialDays > 0 ? iso(start) : null,
+    conekta_customer_id: `cus_demo_${key}`,
+    provider_subscription_id: `sub_demo_${key}`,
+    next_payment_at: iso(last === undefined ? firstCharge : last + 30 * DAY_MS),
+    last_payment_status: last === undefined ? null : "approved",
+    last_payment_at: last === undefined ? null : iso(last),
+    payment_provider: "conekta",
+    cancel_at_period_end: false,
+    cancellation_effective_at: null,
+    cancellation_requested_at: null,
+    created_at: iso(start),
+  };
+  const payments: Row[] = charges.map((time, index) => ({
+    payment_id: `pay_demo_${key}_${index + 1}`,
+    user_id: userId,
+    payment_provider: "conekta",
+    provider_subscription_id: row.provider_subscription_id,
+    status: "approved",
+    amount_mxn: amount,
+    approved_at: iso(time),
+    occurred_at: iso(time),
+  }));
+  return { row, payments, openedAt: start + DAY_MS };
+}
+
+/**
+ * One membership row per owner, the plan catalogue they were sold from, their charges, and each
+ * owner's business opened after its membership began.
+ */
+function settleMemberships(tables: Record<string, Row[]>, now: number): void {
+  if ((tables.business_subscription_plans ?? []).length === 0) {
+    tables.business_subscription_plans = DEFAULT_SUBSCRIPTION_PLANS.map((plan) => ({ ...plan }));
+  }
+  const owners = new Set(MEMBERSHIPS.map(([userId]) => userId));
+  tables.business_subscriptions = (tables.business_subscriptions ?? []).filter(
+    (row) => !owners.has(String(row.user_id)),
+  );
+  tables[PAYMENT_EVENTS_TABLE] ??= [];
+  for (const [userId, planCode, startedDaysAgo] of MEMBERSHIPS) {
+    const { row, payments, openedAt } = membership(userId, planCode, startedDaysAgo, now);
+    tables.business_subscriptions.push(row);
+    tables[PAYMENT_EVENTS_TABLE].push(...payments);
+    for (const business of tables.businesses ?? []) {
+      if (business.owner_id !== userId) continue;
+      business.created_at = new Date(openedAt).toISOString();
+      business.onboarding_completed_at = new Date(openedAt + 600_000).toISOString();
+    }
+  }
+}
 
 function businessRow(id: string, ownerId: string, name: string, category: string, extra: Row = {}): Row {
   return {
@@ -128,23 +224,14 @@ export function installDemoContent(double: BackendDouble, fresh: boolean): void 
       tags: ["Vuelos", "Playa"],
     }),
   ]);
+  settleMemberships(tables, Date.now());
   add(
-    "business_subscriptions",
-    SUBSCRIPTIONS.map(([userId, plan, amount]) => ({
-      user_id: userId,
-      status: "authorized",
-      plan_code: plan,
-      monthly_amount_mxn: amount,
-      trial_ends_at: null,
-      trial_used_at: day(-28),
-      next_payment_at: day(12),
-      last_payment_status: "approved",
-      last_payment_at: day(-18),
-      payment_provider: "conekta",
-      cancel_at_period_end: false,
-      cancellation_effective_at: null,
-      cancellation_requested_at: null,
-    })),
+    VIEW_DAYS_TABLE,
+    VIEW_HISTORIES.flatMap(([businessId, counts]) => viewHistory(businessId, counts, Date.now())),
+  );
+  add(
+    "follows",
+    FOLLOWS.map(([userId, businessId]) => ({ user_id: userId, business_id: businessId })),
   );
   add("profiles", [
     ...PEOPLE.map((person) => ({
