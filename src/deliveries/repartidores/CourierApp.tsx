@@ -2,11 +2,11 @@ import { type FormEvent, useEffect, useId, useRef, useState } from "react";
 import { client } from "../../shared/backendConnection";
 import { Button } from "../../ui/Button";
 import { Field } from "../../ui/Field";
-import { Card } from "../../ui/PageHeader";
 import { CourierDesk } from "./CourierDesk";
 import { BrandBlock, Lines, Waiting } from "./CourierFrame";
 import { COURIER_LINES } from "./courierLines";
 import { useCourierSession } from "./useCourierSession";
+import "../../ui/layout.css";
 import "./courier.css";
 
 export { COURIER_LINES } from "./courierLines";
@@ -90,7 +90,7 @@ export function CourierApp() {
         </p>
       </header>
       <Lines alert={alert} status={status} />
-      <Card className="courier-card">
+      <div className="ui-card courier-card">
         <form className="courier-form" onSubmit={(event) => void submitAuth(event, false)}>
           <Field label="Correo">
             <input
@@ -117,8 +117,8 @@ export function CourierApp() {
             Iniciar sesión
           </Button>
         </form>
-      </Card>
-      <Card className="courier-card">
+      </div>
+      <div className="ui-card courier-card">
         <details>
           <summary>Crear cuenta para solicitar acceso</summary>
           <form className="courier-form" onSubmit={(event) => void submitAuth(event, true)}>
@@ -158,7 +158,7 @@ export function CourierApp() {
             </Button>
           </form>
         </details>
-      </Card>
+      </div>
       <footer className="courier-footer">Plazomi · Aplicación independiente para repartidores</footer>
     </main>
   );

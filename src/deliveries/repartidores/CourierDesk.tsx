@@ -15,7 +15,6 @@ import { onDemandModule } from "../../shared/chunkRetry";
 import { SendHorizontal } from "../../shared/icons";
 import { Button } from "../../ui/Button";
 import { Field } from "../../ui/Field";
-import { Card } from "../../ui/PageHeader";
 import { Spinner } from "../../ui/Spinner";
 import { noticeTitle, openDeliveryFeed } from "../records/deliveryFeed";
 import type { DeliveryAssignment, DeliveryNotification } from "../records/deliveryRecords";
@@ -24,6 +23,7 @@ import { BrandBlock, Lines, Waiting } from "./CourierFrame";
 import { applyAsCourier } from "./courierCalls";
 import { type CourierOrder, type CourierProfile, courierDesk, loadCourierInbox } from "./courierInbox";
 import { COURIER_LINES } from "./courierLines";
+import "../../ui/layout.css";
 import "./courier.css";
 
 // The authorized courier's board (the active delivery, its route sketch, the offers) is its own
@@ -50,12 +50,12 @@ class BoardBoundary extends Component<CourierBoardProps, { failed: boolean }> {
   render() {
     if (this.state.failed) {
       return (
-        <Card className="courier-card">
+        <div className="ui-card courier-card">
           <p role="alert">No se pudo cargar esta sección. Revisa tu conexión e inténtalo otra vez.</p>
           <Button className="courier-start" onClick={this.retry}>
             Reintentar
           </Button>
-        </Card>
+        </div>
       );
     }
     return (
@@ -198,7 +198,7 @@ export function CourierDesk({
   if (loadedUser !== userId) return hidden ? null : <Waiting text="Cargando tus entregas…" />;
 
   const content = !profile ? (
-    <Card as="section" className="courier-card" aria-labelledby={`${fieldId}-apply`}>
+    <section className="ui-card courier-card" aria-labelledby={`${fieldId}-apply`}>
       <p className="courier-kicker">SOLICITUD DE ACCESO</p>
       <h1 id={`${fieldId}-apply`}>Solicita ser repartidor</h1>
       <p className="courier-muted">
@@ -234,9 +234,9 @@ export function CourierDesk({
           Enviar solicitud
         </Button>
       </form>
-    </Card>
+    </section>
   ) : profile.authorization_status === "pending" ? (
-    <Card as="section" className="courier-card" aria-labelledby={`${fieldId}-review`}>
+    <section className="ui-card courier-card" aria-labelledby={`${fieldId}-review`}>
       <p className="courier-kicker">VALIDACIÓN PENDIENTE</p>
       <h1 id={`${fieldId}-review`}>Estamos revisando tu solicitud</h1>
       <p className="courier-muted">
@@ -246,15 +246,15 @@ export function CourierDesk({
       <Button className="courier-start" onClick={() => void reload()}>
         Actualizar estado
       </Button>
-    </Card>
+    </section>
   ) : profile.authorization_status === "suspended" ? (
-    <Card as="section" className="courier-card" aria-labelledby={`${fieldId}-suspended`}>
+    <section className="ui-card courier-card" aria-labelledby={`${fieldId}-suspended`}>
       <p className="courier-kicker">ACCESO SUSPENDIDO</p>
       <h1 id={`${fieldId}-suspended`}>Tu cuenta no puede recibir entregas</h1>
       <p className="courier-muted">
         Contacta a soporte de Plazomi si necesitas revisar el estado de tu perfil.
       </p>
-    </Card>
+    </section>
   ) : (
     <BoardBoundary
       key={userId}
