@@ -219,7 +219,7 @@ describe("loading the panel", () => {
 
     // The logs of advanced rules are not the panel's; three basic entries were read.
     const activity = screen.getByRole("tab", { name: /Actividad/ });
-    expect(activity).toHaveTextContent("Actividad3");
+    expect(activity).toHaveTextContent("Actividad 3");
     expect(double.lastRequest({ table: "business_automation_logs" })?.filters).toMatchObject({
       business_id: `eq.${BIZ}`,
       automation_kind: "eq.basic",
