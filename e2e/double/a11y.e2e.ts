@@ -10,6 +10,8 @@ for (const size of CHECK_WIDTHS) {
     });
 
     test("a guest's and a signed-in customer's screens pass axe", async ({ page }) => {
+      // Two walks of a dozen screens, each read by axe: more than the default 30 s on a slow machine.
+      test.setTimeout(90_000);
       await page.goto("/");
       await enterAsGuest(page);
       await walkShellScreens(page, (screen) =>
