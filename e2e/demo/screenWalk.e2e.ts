@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, submitSignIn, test } from "../fixtures";
 import { createScreenWalk } from "../navigationWalk";
+import { openAccessFromLanding } from "../screenWalk";
 import { checkView, type Finding, installWalkHelpers } from "../viewChecks";
 
 interface Account {
@@ -58,7 +59,8 @@ async function signIn(page: Page, account: Account & { email: string }): Promise
     await page.getByRole("button", { name: "Iniciar sesión" }).click();
   } else {
     await page.goto("/");
-    await page.getByRole("button", { name: "Iniciar sesión" }).filter({ visible: true }).first().click();
+    // On a phone the landing header keeps "Iniciar sesión" behind its menu.
+    await openAccessFromLanding(page);
     await expect(page.getByRole("heading", { name: "Demostración" })).toBeVisible();
     await submitSignIn(page, account.email);
   }
@@ -71,10 +73,7 @@ interface WalkedRecord {
 }
 
 test.describe("the screen walk over the demo", () => {
-  test.skip(
-    process.env.SCREEN_WALK !== "1",
-    "Set SCREEN_WALK=1 to walk every screen; it stays off until the layout findings it reports are fixed.",
-  );
+  test.skip(process.env.SCREEN_WALK === "0", "SCREEN_WALK=0 leaves the walk of every screen out of a run.");
 
   for (const account of ACCOUNTS) {
     for (const size of WIDTHS) {
