@@ -39,6 +39,8 @@ export interface DialogProps {
   children?: ReactNode;
 }
 
+let openDialogs = 0;
+
 /**
  * A modal dialog on the platform's `<dialog>` opened with `showModal()`: the browser keeps focus
  * inside and makes the page behind it inert. It is open while it is mounted; on phones it is a
@@ -77,8 +79,12 @@ export function Dialog({
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!dialog.open) dialog.showModal();
     (startFocus.current?.current ?? dialog).focus();
+    openDialogs += 1;
+    document.documentElement.classList.add("ui-dialog-open");
     return () => {
       leaving.current = true;
+      openDialogs -= 1;
+      if (openDialogs === 0) document.documentElement.classList.remove("ui-dialog-open");
       if (dialog.open) dialog.close();
       if (previous?.isConnected) previous.focus();
     };
