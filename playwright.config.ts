@@ -23,6 +23,9 @@ const DOUBLE_PORT = NO_BACKEND_PORT + 1;
 // Far from the next base port, so checkouts running side by side with bases two apart never meet.
 const DEMO_PORT = NO_BACKEND_PORT + 100;
 
+// Tests that measure how long the main thread is held.
+const TIMED = /double\/longLists\.e2e\.ts/;
+
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: true,
@@ -57,12 +60,22 @@ export default defineConfig({
     {
       name: "backend-double",
       testMatch: /double\/.*\.e2e\.ts/,
+      testIgnore: TIMED,
       use: { baseURL: `http://127.0.0.1:${DOUBLE_PORT}` },
     },
     {
       name: "demo",
       testMatch: /demo\/.*\.e2e\.ts/,
       use: { baseURL: `http://127.0.0.1:${DEMO_PORT}` },
+    },
+    // The tests that time the main thread run last, one at a time, with the machine to themselves:
+    // beside the screen walk's browsers a 200 ms limit measures the machine, not the app.
+    {
+      name: "timing",
+      testMatch: TIMED,
+      fullyParallel: false,
+      dependencies: ["no-backend", "backend-double", "demo"],
+      use: { baseURL: `http://127.0.0.1:${DOUBLE_PORT}` },
     },
   ],
   webServer: [

@@ -73,10 +73,7 @@ interface WalkedRecord {
 }
 
 test.describe("the screen walk over the demo", () => {
-  test.skip(
-    process.env.SCREEN_WALK !== "1",
-    "SCREEN_WALK=1 walks every screen; it stays out of the default run until the timing tests no longer share the machine with it.",
-  );
+  test.skip(process.env.SCREEN_WALK === "0", "SCREEN_WALK=0 leaves the screen walk out.");
 
   for (const account of ACCOUNTS) {
     for (const size of WIDTHS) {

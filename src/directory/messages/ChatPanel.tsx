@@ -1,4 +1,4 @@
-import { type FormEvent, type RefObject, useEffect, useRef } from "react";
+import { type FormEvent, memo, type RefObject, useEffect, useRef } from "react";
 import { BusinessAvatar } from "../../shared/BusinessAvatar";
 import { CheckMark } from "../../shared/CheckMark";
 import { ArrowLeft, Ellipsis, SendHorizontal } from "../../shared/icons";
@@ -22,17 +22,6 @@ export interface ChatPanelProps {
 
 export function ChatPanel(props: ChatPanelProps) {
   const { conversation, business, quickReplies } = props;
-  const historyRef = useRef<HTMLDivElement>(null);
-
-  // Keep the newest message in view as messages arrive or another conversation opens.
-  const messageCount = conversation.messages.length;
-  // The newest messages first, then the older ones above them, frame by frame.
-  const firstRendered = messageCount - useRenderSlices(messageCount);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose when the history grows or changes
-  useEffect(() => {
-    const history = historyRef.current;
-    if (history) history.scrollTop = history.scrollHeight;
-  }, [conversation.id, messageCount]);
 
   return (
     <section className="chat-panel" aria-label={business.name}>
@@ -64,38 +53,7 @@ export function ChatPanel(props: ChatPanelProps) {
         />
       </header>
 
-      <div
-        className="chat-history"
-        ref={historyRef}
-        role="log"
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls back through a long history from here
-        tabIndex={0}
-      >
-        <p className="chat-day">
-          <span>Hoy</span>
-        </p>
-        {conversation.messages.slice(firstRendered).map((message, offset) => {
-          // Messages only ever get appended in memory, so the position identifies them.
-          const index = firstRendered + offset;
-          return message.from === "me" ? (
-            <div key={index} className="chat-message is-sent">
-              <p className="chat-bubble ui-user-text">{message.text}</p>
-              <span className="chat-message-meta">
-                {message.time}
-                <CheckMark />
-              </span>
-            </div>
-          ) : (
-            <div key={index} className="chat-message is-received">
-              <BusinessAvatar business={business} size={16} className="chat-message-avatar" />
-              <div>
-                <p className="chat-bubble ui-user-text">{message.text}</p>
-                <span className="chat-message-meta">{message.time}</span>
-              </div>
-            </div>
-          );
-        })}
-      </div>
+      <ChatHistory conversation={conversation} business={business} />
 
       {quickReplies.length > 0 && (
         <fieldset className="chat-quick-replies" aria-label="Respuestas rápidas">
@@ -117,14 +75,17 @@ export function ChatPanel(props: ChatPanelProps) {
       )}
 
       <form className="chat-composer" onSubmit={props.onSubmit}>
-        <input
-          ref={props.composerRef}
-          type="text"
-          value={props.composer}
-          onChange={(event) => props.setComposer(event.target.value)}
-          placeholder="Escribe un mensaje..."
-          aria-label="Escribe un mensaje..."
-        />
+        {/* The field lays itself out alone: a key typed must not lay out the whole history again. */}
+        <div className="chat-composer-field">
+          <input
+            ref={props.composerRef}
+            type="text"
+            value={props.composer}
+            onChange={(event) => props.setComposer(event.target.value)}
+            placeholder="Escribe un mensaje..."
+            aria-label="Escribe un mensaje..."
+          />
+        </div>
         <IconButton
           type="submit"
           variant="primary"
@@ -137,3 +98,59 @@ export function ChatPanel(props: ChatPanelProps) {
     </section>
   );
 }
+
+/**
+ * The history on its own: typing in the composer redraws the panel, and a long history must not be
+ * drawn again with every key.
+ */
+const ChatHistory = memo(function ChatHistory({
+  conversation,
+  business,
+}: Pick<ChatPanelProps, "conversation" | "business">) {
+  const historyRef = useRef<HTMLDivElement>(null);
+
+  // Keep the newest message in view as messages arrive or another conversation opens.
+  const messageCount = conversation.messages.length;
+  // The newest messages first, then the older ones above them, frame by frame.
+  const firstRendered = messageCount - useRenderSlices(messageCount);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on purpose when the history grows or changes
+  useEffect(() => {
+    const history = historyRef.current;
+    if (history) history.scrollTop = history.scrollHeight;
+  }, [conversation.id, messageCount]);
+
+  return (
+    <div
+      className="chat-history"
+      ref={historyRef}
+      role="log"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls back through a long history from here
+      tabIndex={0}
+    >
+      <p className="chat-day">
+        <span>Hoy</span>
+      </p>
+      {conversation.messages.slice(firstRendered).map((message, offset) => {
+        // Messages only ever get appended in memory, so the position identifies them.
+        const index = firstRendered + offset;
+        return message.from === "me" ? (
+          <div key={index} className="chat-message is-sent">
+            <p className="chat-bubble ui-user-text">{message.text}</p>
+            <span className="chat-message-meta">
+              {message.time}
+              <CheckMark />
+            </span>
+          </div>
+        ) : (
+          <div key={index} className="chat-message is-received">
+            <BusinessAvatar business={business} size={16} className="chat-message-avatar" />
+            <div>
+              <p className="chat-bubble ui-user-text">{message.text}</p>
+              <span className="chat-message-meta">{message.time}</span>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
