@@ -44,6 +44,12 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: "icons", test: /lucide-react/, entriesAware: true, entriesAwareMergeThreshold: 3000 },
+            // Small helpers of the main page's start that its screens share: left alone, each would be
+            // a chunk of its own, and every chunk costs the first load its own overhead.
+            {
+              name: "common",
+              test: /src\/(shared\/(format|categories|urls|settings)|directory\/browse\/(samples|findBusinessOrFirst))\.ts$/,
+            },
           ],
         },
       },

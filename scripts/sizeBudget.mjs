@@ -23,7 +23,7 @@ export const BUDGETS = [
     name: "index.html first load of a signed-in customer on home",
     entry: "index.html",
     screens: ["backendConnection", "src/directory/browse/HomeScreen.tsx"],
-    limit: "137.8 kB",
+    limit: "137.6 kB",
   },
   // The courier page signs in and reads its data from its first screen, so the backend client's
   // sign-in and table parts are in its first load beside React.
