@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { landingPreloadPlugin, landingPreloadSettings } from "./scripts/landingPreload.ts";
 import { siteFileSettings, siteFilesPlugin } from "./scripts/siteFiles.ts";
+import { staticPagesPlugin } from "./scripts/staticPages.ts";
 
 const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 
@@ -17,12 +18,14 @@ const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.u
 // page; no other build contains any of it.
 // The site files that carry the public address (head tags, robots, sitemap, update feed) are
 // written from the VITE_ settings by scripts/siteFiles.ts; the main page's head asks early for the
-// landing page and its picture on the visits that open there (scripts/landingPreload.ts).
+// landing page and its picture on the visits that open there (scripts/landingPreload.ts). The
+// landing page and the legal documents are written out as HTML (scripts/staticPages.ts).
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     siteFilesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_"))),
     landingPreloadPlugin(landingPreloadSettings(loadEnv(mode, process.cwd(), "VITE_"))),
+    staticPagesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_")).siteUrl),
   ],
   resolve: {
     alias:
@@ -43,7 +46,9 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            { name: "icons", test: /lucide-react/, entriesAware: true, entriesAwareMergeThreshold: 3000 },
+            // Icon groups smaller than the threshold merge with their neighbours: fewer, larger icon
+            // chunks. The figure is the one at which every page's first load is within its budget.
+            { name: "icons", test: /lucide-react/, entriesAware: true, entriesAwareMergeThreshold: 7000 },
             // Small helpers of the main page's start that its screens share: left alone, each would be
             // a chunk of its own, and every chunk costs the first load its own overhead.
             {

@@ -1,6 +1,8 @@
 // The site's service worker, registered by both pages as "/sw.js?v=11". It keeps a versioned shell
 // cache so the installed app opens without a network. A new version changes CACHE_VERSION here
-// and the "?v=" of the registration together.
+// and the "?v=" of the registration together. The build writes its own stamp into SHELL_BUILD, so
+// every build that changes the pages is a new worker, which stores their new HTML at install.
+const SHELL_BUILD = "";
 const CACHE_PREFIX = "lumbo-shell-";
 const CACHE_VERSION = 11;
 const CURRENT_CACHE = `${CACHE_PREFIX}v${CACHE_VERSION}`;
@@ -20,7 +22,23 @@ const SHELL_FILES = [
   "/icons/plazomi-192.png",
   "/icons/plazomi-512.png",
   "/icons/plazomi-maskable-512.png",
+  // The legal documents, which the build writes out as pages of their own.
+  "/aviso-de-privacidad",
+  "/terminos-y-condiciones",
+  "/politicas-de-devolucion-cancelacion",
 ];
+
+// The other addresses of a stored page: the refund policy's aliases.
+const SHELL_ALIASES = {
+  "/politica-de-devoluciones": "/politicas-de-devolucion-cancelacion",
+  "/politicas-de-devoluciones": "/politicas-de-devolucion-cancelacion",
+};
+
+/** The stored address of a page: without trailing slashes, an alias as its document's own path. */
+function storedPath(pathname) {
+  const trimmed = pathname.replace(/\/+$/, "") || "/";
+  return SHELL_ALIASES[trimmed] ?? trimmed;
+}
 
 const CACHE_FIRST_PREFIXES = ["/assets/", "/icons/", "/branding/"];
 
@@ -72,7 +90,9 @@ async function answerNavigation(request) {
     const exact = await caches.match(request);
     if (exact) return exact;
     const url = new URL(request.url);
-    const byPath = await caches.match(url.origin + url.pathname);
+    const byPath =
+      (await caches.match(url.origin + url.pathname)) ??
+      (await caches.match(url.origin + storedPath(url.pathname)));
     if (byPath) return byPath;
     throw failure;
   }

@@ -4,10 +4,14 @@
 // no query and no fragment, not the installed app, and no session stored by the backend client.
 import type { Plugin } from "vite";
 import { HERO_SIZES, heroPhotoAddress, heroSrcset } from "../src/app/landing/heroPhoto.ts";
+import { OPENS_APP_CLASS } from "../src/app/renderedPage.ts";
 import { type BackendSettings, backendAddress, sessionStorageKey } from "../src/shared/backendAddress.ts";
 import { stockPhotoBaseUrl } from "../src/shared/siteAddress.ts";
 
 const LANDING_MODULE = "/src/app/landing/LandingPage.tsx";
+
+/** Marks the head script, which only the main page carries. */
+export const LANDING_SCRIPT_ATTRIBUTE = "data-landing-preload";
 
 export interface LandingPreload {
   /** The landing page's chunks (and style sheets) the main page's start does not already load. */
@@ -31,14 +35,25 @@ export function landingPreloadSettings(env: Record<string, string | undefined>) 
 /** The head script; every value is written as JSON, so no text can end the script element. */
 export function landingPreloadScript(preload: LandingPreload): string {
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, "\\u003c");
-  return `<script>
+  return `<script ${LANDING_SCRIPT_ATTRIBUTE}>
 (function () {
+  var landing = false;
   try {
-    if (location.pathname !== "/" || location.search || location.hash) return;
-    if (window.matchMedia && matchMedia("(display-mode: standalone)").matches) return;
     var key = ${json(preload.sessionKey)};
-    if (key && localStorage.getItem(key) !== null) return;
+    landing =
+      location.pathname === "/" &&
+      !location.search &&
+      !location.hash &&
+      !(window.matchMedia && matchMedia("(display-mode: standalone)").matches) &&
+      !window.androidBridge &&
+      !(key && localStorage.getItem(key) !== null);
   } catch (error) {
+    landing = false;
+  }
+  if (!landing) {
+    // The root holds the landing page's HTML, which this visit will not show: the fallback text
+    // stands in until the app mounts.
+    document.documentElement.classList.add(${json(OPENS_APP_CLASS)});
     return;
   }
   function link(rel, href, extra) {

@@ -22,13 +22,16 @@ const PRELOAD: LandingPreload = {
 function runScript(preload: LandingPreload = PRELOAD) {
   const before = document.head.querySelectorAll("link").length;
   const body = landingPreloadScript(preload)
-    .replace(/^<script>/, "")
+    .replace(/^<script[^>]*>/, "")
     .replace(/<\/script>$/, "");
   new Function(body)();
   return [...document.head.querySelectorAll("link")].slice(before);
 }
 
+const opensApp = () => document.documentElement.classList.contains("opens-app");
+
 afterEach(() => {
+  document.documentElement.classList.remove("opens-app");
   for (const link of document.head.querySelectorAll("link")) link.remove();
   window.localStorage.clear();
   window.history.replaceState(null, "", "/");
@@ -58,16 +61,20 @@ describe("the main page's head script", () => {
     ["/#access_token=x", false],
     ["/privacidad", false],
     ["/repartidores.html", false],
-  ])("asks for nothing at %s, which does not open on the landing page", (address) => {
+  ])("asks for nothing at %s, which does not open on the landing page, and marks the page so", (address) => {
     window.history.replaceState(null, "", address);
     expect(runScript()).toEqual([]);
+    // The root's landing HTML gives way to the fallback text until the app mounts.
+    expect(opensApp()).toBe(true);
   });
 
   it("asks for nothing when a session is stored, and ignores other stored keys", () => {
     window.localStorage.setItem("sb-other-auth-token", "{}");
     expect(runScript()).toHaveLength(4);
+    expect(opensApp()).toBe(false);
     window.localStorage.setItem("sb-abcxyz-auth-token", "{}");
     expect(runScript()).toEqual([]);
+    expect(opensApp()).toBe(true);
   });
 
   it("writes hostile values inert: no text closes the script element", () => {

@@ -19,6 +19,9 @@ const SHELL = [
   "/icons/plazomi-192.png",
   "/icons/plazomi-512.png",
   "/icons/plazomi-maskable-512.png",
+  "/aviso-de-privacidad",
+  "/terminos-y-condiciones",
+  "/politicas-de-devolucion-cancelacion",
 ];
 
 /** Waits until the worker controls the page and answers with every cache and the paths it holds. */
@@ -107,6 +110,14 @@ test("offline, the shell and the screens already seen still open", async ({ page
   await expect(page.locator("#root")).not.toBeEmpty();
   const courier = await page.goto("/repartidores.html");
   expect(courier?.ok()).toBe(true);
+  // Never visited: the legal pages come with the shell, at their aliases and with a trailing slash too.
+  for (const [path, title] of [
+    ["/aviso-de-privacidad/", "Aviso de privacidad integral"],
+    ["/politica-de-devoluciones", "Política de cancelación y reembolsos"],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
+  }
   await expect(page.goto("/nunca-visitada")).rejects.toThrow();
 });
 

@@ -3,6 +3,8 @@ import type { DirectoryBusiness } from "../../directory";
 import { categoryIcon } from "../../shared/categoryIcons";
 import { Check, MapPin, Menu, Search, Star, X } from "../../shared/icons";
 import { ERRAND_SERVICE_URL } from "../../shared/settings";
+import { useFailedPicture } from "../../shared/useFailedPicture";
+import { useHydrated } from "../../shared/useHydrated";
 import { LegalFooter } from "../legal/LegalFooter";
 import { HERO_SIZES } from "./heroPhoto";
 import {
@@ -63,11 +65,13 @@ export function LandingPage({
   const [zone, setZone] = useState("");
   const menuId = useId();
   const menuButton = useRef<HTMLButtonElement>(null);
-  const [heroFailed, setHeroFailed] = useState(false);
+  const hero = useFailedPicture();
   const heroHeadingId = useId();
   const featuredHeadingId = useId();
   const plansHeadingId = useId();
-  const { businesses, sampleMode } = featuredList(featuredBusinesses);
+  // The page's HTML is rendered at build time with the samples; the newest businesses come after.
+  const hydrated = useHydrated();
+  const { businesses, sampleMode } = featuredList(hydrated ? featuredBusinesses : []);
 
   const fromMenu = (action: () => void) => () => {
     setMenuOpen(false);
@@ -159,7 +163,7 @@ export function LandingPage({
 
       <main id="inicio" className="landing-main">
         <section className="landing-hero" aria-labelledby={heroHeadingId}>
-          {!heroFailed && (
+          {!hero.failed && (
             <img
               className="landing-hero-photo"
               src={heroPhotoUrl()}
@@ -170,7 +174,7 @@ export function LandingPage({
               alt="Interior de una cafetería"
               fetchPriority="high"
               decoding="async"
-              onError={() => setHeroFailed(true)}
+              {...hero.pictureProps}
             />
           )}
           <div className="landing-hero-copy">
@@ -341,9 +345,9 @@ export function LandingPage({
 
 /** A card's photo; one that cannot be fetched leaves the card's tinted box, with no broken mark. */
 function CardPicture({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
+  const { failed, pictureProps } = useFailedPicture();
   if (failed) return null;
-  return <img src={src} alt="" loading="lazy" width={640} height={400} onError={() => setFailed(true)} />;
+  return <img src={src} alt="" loading="lazy" width={640} height={400} {...pictureProps} />;
 }
 
 /** A storefront with an awning, drawn for decoration only. */

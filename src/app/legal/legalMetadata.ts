@@ -1,4 +1,4 @@
-import type { LegalDocument } from "./legalDocuments";
+import type { LegalDocument } from "./legalDocuments.ts";
 
 /** The address that a document declares as its own: always its main path, also for an alias. */
 export function legalCanonicalUrl(siteUrl: string, entry: LegalDocument): string {

@@ -8,7 +8,8 @@ export const LEGAL_PATH_OF: Readonly<Record<LegalDocumentKind, string>> = {
   refunds: "/politicas-de-devolucion-cancelacion",
 };
 
-const LEGAL_PATHS: ReadonlyMap<string, LegalDocumentKind> = new Map([
+/** Every path that shows a legal document: each document's own, then the refund policy's aliases. */
+export const LEGAL_PATHS: ReadonlyMap<string, LegalDocumentKind> = new Map([
   [LEGAL_PATH_OF.privacy, "privacy"],
   [LEGAL_PATH_OF.terms, "terms"],
   [LEGAL_PATH_OF.refunds, "refunds"],

@@ -9,7 +9,8 @@ const Gate = lazyScreen(() => import("./NativeUpdateGate").then((m) => m.NativeU
  * knows of an update.
  */
 export function LazyNativeUpdateGate() {
-  if (!isNativeWrapper()) return null;
+  // The build renders pages outside any browser; no window there, and no wrapper either.
+  if (typeof window === "undefined" || !isNativeWrapper()) return null;
   return (
     <LazyBoundary fallback={null}>
       <Gate />

@@ -1,0 +1,25 @@
+// The build writes the landing page and each legal document into its page's root element as HTML
+// (marked with the page it holds), so a visitor reads it before the scripts arrive. The app takes
+// that HTML over only when its own first screen is that very page; otherwise it starts afresh.
+import type { LegalDocumentKind } from "./legal/legalPaths.ts";
+
+export const RENDERED_ATTRIBUTE = "data-rendered";
+
+/** The mark of the HTML rendered for a page: "landing", or "legal-" and the document's kind. */
+export const renderedMark = (page: "landing" | LegalDocumentKind) =>
+  page === "landing" ? page : `legal-${page}`;
+
+/** The class the main page's head script gives a visit that opens on the app, not the landing page. */
+export const OPENS_APP_CLASS = "opens-app";
+
+/**
+ * Leaves the page to the app and tells whether the HTML in `root` is the app's first screen, to be
+ * taken over: the fallback text goes, and so does HTML the app will not take over.
+ */
+export function preparePageForApp(root: Element, page: "landing" | LegalDocumentKind | null): boolean {
+  document.querySelector(".site-fallback")?.remove();
+  document.documentElement.classList.remove(OPENS_APP_CLASS);
+  const takeOver = page !== null && root.getAttribute(RENDERED_ATTRIBUTE) === renderedMark(page);
+  if (!takeOver) root.replaceChildren();
+  return takeOver;
+}
