@@ -114,7 +114,7 @@ test("offline, the shell and the screens already seen still open", async ({ page
   for (const [path, title] of [
     ["/aviso-de-privacidad/", "Aviso de privacidad integral"],
     ["/politica-de-devoluciones", "Política de cancelación y reembolsos"],
-  ]) {
+  ] as const) {
     await page.goto(path);
     await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
   }
