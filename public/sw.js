@@ -2,6 +2,7 @@
 // cache so the installed app opens without a network. A new version changes CACHE_VERSION here
 // and the "?v=" of the registration together. The build writes its own stamp into SHELL_BUILD, so
 // every build that changes the pages is a new worker, which stores their new HTML at install.
+// biome-ignore lint/correctness/noUnusedVariables: no code reads the stamp; its bytes make the new worker
 const SHELL_BUILD = "";
 const CACHE_PREFIX = "lumbo-shell-";
 const CACHE_VERSION = 11;
