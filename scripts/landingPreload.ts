@@ -8,7 +8,7 @@ import { OPENS_APP_CLASS } from "../src/app/renderedPage.ts";
 import { type BackendSettings, backendAddress, sessionStorageKey } from "../src/shared/backendAddress.ts";
 import { stockPhotoBaseUrl } from "../src/shared/siteAddress.ts";
 
-const LANDING_MODULE = "/src/app/landing/LandingPage.tsx";
+export const LANDING_MODULE = "/src/app/landing/LandingPage.tsx";
 
 /** Marks the head script, which only the main page carries. */
 export const LANDING_SCRIPT_ATTRIBUTE = "data-landing-preload";
@@ -71,14 +71,14 @@ export function landingPreloadScript(preload: LandingPreload): string {
 </script>`;
 }
 
-interface BundleChunk {
+export interface BundleChunk {
   type: "chunk";
   fileName: string;
   facadeModuleId: string | null;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
-type BundleItem = BundleChunk | { type: "asset"; fileName: string };
+export type BundleItem = BundleChunk | { type: "asset"; fileName: string };
 
 function closureOf(bundle: Record<string, BundleItem>, start: BundleChunk): BundleChunk[] {
   const seen = new Map<string, BundleChunk>();
@@ -94,29 +94,53 @@ function closureOf(bundle: Record<string, BundleItem>, start: BundleChunk): Bund
   return [...seen.values()];
 }
 
+/** What a page's module needs beyond the entry's own chunks, read off the build's bundle. */
+export function moduleFiles(
+  bundle: Record<string, BundleItem>,
+  entry: BundleChunk,
+  module: string,
+  base = "/",
+): { scripts: string[]; styles: string[] } {
+  const page = Object.values(bundle).find(
+    (item): item is BundleChunk => item.type === "chunk" && Boolean(item.facadeModuleId?.endsWith(module)),
+  );
+  if (!page) throw new Error(`The build has no chunk for ${module}.`);
+  const atStart = new Set(closureOf(bundle, entry).map((chunk) => chunk.fileName));
+  const needed = closureOf(bundle, page).filter((chunk) => !atStart.has(chunk.fileName));
+  const startCss = new Set(
+    closureOf(bundle, entry).flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+  );
+  return {
+    scripts: needed.map((chunk) => `${base}${chunk.fileName}`),
+    styles: [
+      ...new Set(
+        needed
+          .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+          .filter((file) => !startCss.has(file)),
+      ),
+    ].map((file) => `${base}${file}`),
+  };
+}
+
 /** What the landing page needs beyond the entry's own chunks, read off the build's bundle. */
 export function landingFiles(
   bundle: Record<string, BundleItem>,
   entry: BundleChunk,
   base = "/",
 ): { scripts: string[]; styles: string[] } {
-  const landing = Object.values(bundle).find(
-    (item): item is BundleChunk =>
-      item.type === "chunk" && Boolean(item.facadeModuleId?.endsWith(LANDING_MODULE)),
-  );
-  if (!landing) throw new Error(`The build has no chunk for ${LANDING_MODULE}.`);
-  const atStart = new Set(closureOf(bundle, entry).map((chunk) => chunk.fileName));
-  const needed = closureOf(bundle, landing).filter((chunk) => !atStart.has(chunk.fileName));
-  const startCss = new Set(
-    closureOf(bundle, entry).flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
-  );
-  return {
-    scripts: needed.map((chunk) => `${base}${chunk.fileName}`),
-    styles: needed
-      .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
-      .filter((file) => !startCss.has(file))
-      .map((file) => `${base}${file}`),
-  };
+  return moduleFiles(bundle, entry, LANDING_MODULE, base);
+}
+
+/** A style sheet's text as a style element; a sheet cannot hold "</style" legitimately, so it is written escaped. */
+export function styleElement(text: string): string {
+  return `<style>${text.replace(/<\/style/gi, "<\\/style")}</style>`;
+}
+
+/** The text of a built style sheet, or null when the bundle has none by that name. */
+export function styleSheetText(bundle: Record<string, BundleItem>, fileName: string): string | null {
+  const sheet = bundle[fileName] as { type: string; source?: string | Uint8Array } | undefined;
+  if (sheet?.type !== "asset" || sheet.source === undefined) return null;
+  return typeof sheet.source === "string" ? sheet.source : new TextDecoder().decode(sheet.source);
 }
 
 /**
@@ -125,11 +149,8 @@ export function landingFiles(
  */
 export function inlineStartStyles(html: string, bundle: Record<string, BundleItem>): string {
   return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, fileName: string) => {
-    const sheet = bundle[fileName] as { type: string; source?: string | Uint8Array } | undefined;
-    if (sheet?.type !== "asset" || sheet.source === undefined) return tag;
-    const text = typeof sheet.source === "string" ? sheet.source : new TextDecoder().decode(sheet.source);
-    // A style sheet cannot hold "</style" legitimately; written escaped it stays inert.
-    return `<style>${text.replace(/<\/style/gi, "<\\/style")}</style>`;
+    const text = styleSheetText(bundle, fileName);
+    return text === null ? tag : styleElement(text);
   });
 }
 

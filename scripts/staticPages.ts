@@ -13,9 +13,18 @@ import { legalDocument } from "../src/app/legal/legalDocuments.ts";
 import { applyLegalMetadata } from "../src/app/legal/legalMetadata.ts";
 import { LEGAL_PATHS, type LegalDocumentKind } from "../src/app/legal/legalPaths.ts";
 import { RENDERED_ATTRIBUTE, renderedMark } from "../src/app/renderedPage.ts";
-import { LANDING_SCRIPT_ATTRIBUTE } from "./landingPreload.ts";
+import {
+  type BundleChunk,
+  type BundleItem,
+  LANDING_MODULE,
+  LANDING_SCRIPT_ATTRIBUTE,
+  moduleFiles,
+  styleElement,
+  styleSheetText,
+} from "./landingPreload.ts";
 
 const PAGE_HTML_MODULE = "/src/app/pageHtml.tsx";
+const LEGAL_MODULE = "/src/app/legal/LegalPage.tsx";
 const ROOT = '<div id="root"></div>';
 
 export interface RenderedPages {
@@ -50,6 +59,24 @@ export function legalPage(page: string, kind: LegalDocumentKind, html: string, s
   } finally {
     void window.happyDOM.close();
   }
+}
+
+/**
+ * The style sheets of a page's module written into the page's head: its HTML is there before its
+ * chunk, and must paint as it will stay (the chunk's own sheets then add nothing new).
+ */
+export function withModuleStyles(
+  page: string,
+  bundle: Record<string, BundleItem>,
+  entry: BundleChunk,
+  module: string,
+): string {
+  const sheets = moduleFiles(bundle, entry, module, "").styles.map((fileName) => {
+    const text = styleSheetText(bundle, fileName);
+    if (text === null) throw new Error(`The build has no style sheet ${fileName}.`);
+    return styleElement(text);
+  });
+  return page.replace("</head>", () => `${sheets.join("\n")}\n  </head>`);
 }
 
 /** The files of every legal path: "name.html" and "name/index.html" for each. */
@@ -114,11 +141,20 @@ export function staticPagesPlugin(siteUrl: string): Plugin {
       order: "post",
       async handler(_options, bundle) {
         const main = bundle["index.html"];
-        if (main?.type !== "asset") return;
+        const items = bundle as unknown as Record<string, BundleItem>;
+        const entry = Object.values(bundle).find(
+          (item) => item.type === "chunk" && item.isEntry && item.name === "main",
+        );
+        if (main?.type !== "asset" || !entry) return;
         const source = typeof main.source === "string" ? main.source : new TextDecoder().decode(main.source);
+        const start = entry as unknown as BundleChunk;
         const pages = await renderPages(config);
-        main.source = mainPageWithLanding(source, pages.landing);
-        const files = legalPageFiles((kind) => legalPage(source, kind, pages.legal[kind], siteUrl));
+        main.source = mainPageWithLanding(
+          withModuleStyles(source, items, start, LANDING_MODULE),
+          pages.landing,
+        );
+        const legalSource = withModuleStyles(source, items, start, LEGAL_MODULE);
+        const files = legalPageFiles((kind) => legalPage(legalSource, kind, pages.legal[kind], siteUrl));
         for (const [fileName, html] of Object.entries(files)) {
           this.emitFile({ type: "asset", fileName, source: html });
         }

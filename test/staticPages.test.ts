@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { legalPage, legalPageFiles, mainPageWithLanding, stampedServiceWorker } from "../scripts/staticPages";
+import {
+  legalPage,
+  legalPageFiles,
+  mainPageWithLanding,
+  stampedServiceWorker,
+  withModuleStyles,
+} from "../scripts/staticPages";
 
 const MAIN_PAGE = `<!doctype html>
 <html lang="es">
@@ -90,5 +96,48 @@ describe("the pages the build writes out", () => {
     expect(stampedServiceWorker(worker, ["<html>a</html>"])).toBe(first);
     expect(stampedServiceWorker(worker, ["<html>b</html>"])).not.toBe(first);
     expect(() => stampedServiceWorker("const CACHE_VERSION = 11;", [])).toThrow();
+  });
+});
+
+describe("a page's own style sheets", () => {
+  const chunk = (
+    fileName: string,
+    imports: string[],
+    css: string[],
+    facadeModuleId: string | null = null,
+  ) => ({
+    type: "chunk" as const,
+    fileName,
+    facadeModuleId,
+    imports,
+    viteMetadata: { importedCss: new Set(css) },
+  });
+  const asset = (fileName: string, source: string) => ({ type: "asset" as const, fileName, source });
+  const entry = chunk("assets/main.js", ["assets/shared.js"], ["assets/main.css"]);
+  const bundle = {
+    "assets/main.js": entry,
+    "assets/shared.js": chunk("assets/shared.js", [], ["assets/shared.css"]),
+    "assets/Landing.js": chunk(
+      "assets/Landing.js",
+      ["assets/shared.js", "assets/footer.js"],
+      ["assets/Landing.css"],
+      "/x/src/app/landing/LandingPage.tsx",
+    ),
+    "assets/footer.js": chunk("assets/footer.js", [], ["assets/footer.css"]),
+    "assets/main.css": asset("assets/main.css", ".main{}"),
+    "assets/shared.css": asset("assets/shared.css", ".shared{}"),
+    "assets/Landing.css": asset("assets/Landing.css", ".landing{} /* </style><script>x</script> */"),
+    "assets/footer.css": asset("assets/footer.css", ".footer{}"),
+  };
+
+  it("writes the module's sheets the start lacks into the head, inert", () => {
+    const page = withModuleStyles(MAIN_PAGE, bundle, entry, "/src/app/landing/LandingPage.tsx");
+    const head = page.slice(0, page.indexOf("</head>"));
+    expect(head).toContain("<style>.landing{} /* <\\/style><script>x</script> */</style>");
+    expect(head).toContain("<style>.footer{}</style>");
+    // What the start already has is not written twice.
+    expect(head).not.toContain(".shared{}");
+    expect(head).not.toContain(".main{}");
+    expect(() => withModuleStyles(MAIN_PAGE, bundle, entry, "/src/app/nowhere.tsx")).toThrow();
   });
 });

@@ -112,6 +112,8 @@ test.describe("a reader without scripts", () => {
       "/aviso-de-privacidad",
     );
     await expect(page.locator(".site-fallback")).toBeHidden();
+    // Its style sheets come with the page, so it paints as it will stay, before any chunk.
+    await expect(page.locator(".landing-header")).toHaveCSS("position", "sticky");
   });
 
   test("reads each legal document whole", async ({ page }) => {
@@ -126,6 +128,7 @@ test.describe("a reader without scripts", () => {
         page.getByRole("region", { name: "Identidad y contacto del responsable" }).first(),
       ).toBeVisible();
       await expect(page.getByText("Los derechos reconocidos por las leyes mexicanas")).toBeVisible();
+      await expect(page.locator(".legal-tabs")).toHaveCSS("display", "flex");
     }
   });
 });
