@@ -1,5 +1,5 @@
 import type { Session } from "@supabase/supabase-js";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { ErrandTrackerPage } from "../deliveries";
 import {
   type CategoryFilter,
@@ -448,14 +448,18 @@ export function AppRoot({ client, clientPending = false, onNeedClient }: AppRoot
         <LandingPage
           onSignUp={() => openSignIn(false)}
           onSignIn={() => openSignIn(true)}
-          onExplore={(searchText, areaText, category) => {
-            continueAsGuest();
-            setSearch(searchText);
-            setAreaFilter(areaText);
-            setCategoryFilter((category || "Todas") as CategoryFilter);
-            if (category) onCategorySearch(category);
-            commitNav({ ...navRef.current, page: "explore" });
-          }}
+          onExplore={(searchText, areaText, category) =>
+            // The whole app replaces the landing page: drawn as a transition, the press is answered
+            // at once and the drawing never holds the page in one long task.
+            startTransition(() => {
+              continueAsGuest();
+              setSearch(searchText);
+              setAreaFilter(areaText);
+              setCategoryFilter((category || "Todas") as CategoryFilter);
+              if (category) onCategorySearch(category);
+              commitNav({ ...navRef.current, page: "explore" });
+            })
+          }
           onViewBusiness={(businessId) => {
             guestModeRef.current = true;
             setGuestMode(true);
