@@ -14,8 +14,10 @@ if (container) {
   const page = <PageFrame>{legalKind ? <LegalPage kind={legalKind} /> : <ConnectedRoot />}</PageFrame>;
   // The app's first screen: the legal document, or the landing page on a plain signed-out visit.
   const first = legalKind ?? (opensOnLanding(BACKEND_PRESENCE, window.location) ? "landing" : null);
-  if (preparePageForApp(container, first)) hydrateRoot(container, page);
-  else createRoot(container).render(page);
+  if (preparePageForApp(container, first)) {
+    // The page's HTML paints first; the takeover, the app's first work, comes in the task after.
+    requestAnimationFrame(() => setTimeout(() => hydrateRoot(container, page)));
+  } else createRoot(container).render(page);
 }
 
 window.addEventListener("load", () => registerUpdatingServiceWorker("/sw.js?v=11", "Plazomi"));

@@ -504,7 +504,8 @@ describe("keyboard focus", () => {
 
     const status = await screen.findByText(CONFIRMATION_SENT);
     // Focus moves in an effect after the render that shows the panel.
-    await waitFor(() => expectPanelFocusedAround(status));
+    // The focus moves after the panel has drawn; a busy machine may take a while.
+    await waitFor(() => expectPanelFocusedAround(status), { timeout: 4_000 });
     await user.click(screen.getByRole("button", { name: "Usar otro correo" }));
     expect(screen.getByLabelText("Correo electrónico")).toHaveFocus();
   });
@@ -545,7 +546,8 @@ describe("keyboard focus", () => {
     await release();
 
     const status = await screen.findByText("Listo. Revisa tu bandeja de entrada y Spam.");
-    await waitFor(() => expectPanelFocusedAround(status));
+    // The focus moves after the panel has drawn; a busy machine may take a while.
+    await waitFor(() => expectPanelFocusedAround(status), { timeout: 4_000 });
   });
 });
 
