@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useId, useRef, useState } from "react";
+import { type FormEvent, memo, useEffect, useId, useRef, useState } from "react";
 import type { DirectoryBusiness } from "../../directory";
 import { categoryIcon } from "../../shared/categoryIcons";
 import { Check, MapPin, Menu, Search, Star, X } from "../../shared/icons";
@@ -61,17 +61,9 @@ export function LandingPage({
   featuredBusinesses = [],
 }: LandingPageProps) {
   const [menuOpen, setMenuOpen] = useState(false);
-  const [searchText, setSearchText] = useState("");
   const [zone, setZone] = useState("");
   const menuId = useId();
   const menuButton = useRef<HTMLButtonElement>(null);
-  const hero = useFailedPicture();
-  const heroHeadingId = useId();
-  const featuredHeadingId = useId();
-  const plansHeadingId = useId();
-  // The page's HTML is rendered at build time with the samples; the newest businesses come after.
-  const hydrated = useHydrated();
-  const { businesses, sampleMode } = featuredList(hydrated ? featuredBusinesses : []);
 
   const fromMenu = (action: () => void) => () => {
     setMenuOpen(false);
@@ -88,11 +80,6 @@ export function LandingPage({
     document.addEventListener("keydown", closeOnEscape);
     return () => document.removeEventListener("keydown", closeOnEscape);
   }, [menuOpen]);
-
-  const submitSearch = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    onExplore(searchText.trim(), zone);
-  };
 
   return (
     <div className="landing-page ui-theme-landing">
@@ -160,7 +147,57 @@ export function LandingPage({
           </div>
         </div>
       </header>
+      <LandingBody
+        zone={zone}
+        setZone={setZone}
+        onSignUp={onSignUp}
+        onExplore={onExplore}
+        onViewBusiness={onViewBusiness}
+        onPlans={onPlans}
+        featuredBusinesses={featuredBusinesses}
+      />
+    </div>
+  );
+}
 
+interface LandingBodyProps
+  extends Pick<
+    LandingPageProps,
+    "onSignUp" | "onExplore" | "onViewBusiness" | "onPlans" | "featuredBusinesses"
+  > {
+  zone: string;
+  setZone: (zone: string) => void;
+}
+
+/**
+ * Everything below the header. Apart from it, opening or folding the header's menu draws the header
+ * alone, not the whole page, so the press is answered at once.
+ */
+const LandingBody = memo(function LandingBody({
+  zone,
+  setZone,
+  onSignUp,
+  onExplore,
+  onViewBusiness,
+  onPlans,
+  featuredBusinesses,
+}: LandingBodyProps) {
+  const [searchText, setSearchText] = useState("");
+  const hero = useFailedPicture();
+  const heroHeadingId = useId();
+  const featuredHeadingId = useId();
+  const plansHeadingId = useId();
+  // The page's HTML is rendered at build time with the samples; the newest businesses come after.
+  const hydrated = useHydrated();
+  const { businesses, sampleMode } = featuredList(hydrated ? featuredBusinesses : []);
+
+  const submitSearch = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    onExplore(searchText.trim(), zone);
+  };
+
+  return (
+    <>
       <main id="inicio" className="landing-main">
         <section className="landing-hero" aria-labelledby={heroHeadingId}>
           {!hero.failed && (
@@ -339,9 +376,9 @@ export function LandingPage({
         </section>
       </main>
       <LegalFooter />
-    </div>
+    </>
   );
-}
+});
 
 /** A card's photo; one that cannot be fetched leaves the card's tinted box, with no broken mark. */
 function CardPicture({ src }: { src: string }) {
