@@ -57,21 +57,40 @@ describe("screens one step away", () => {
 });
 
 describe("usePrefetchScreens", () => {
-  it("fetches the current screen at once and the next ones only when the browser is idle", async () => {
+  const fetchedScreens = () =>
+    Object.values(screens).reduce((count, screen) => count + screen.preload.mock.calls.length, 0);
+
+  it("fetches the current screen at once and the next ones one per idle period, each after the one before", async () => {
     const { rerender, unmount } = renderHook(({ place }) => usePrefetchScreens(place), {
       initialProps: { place: null as "explore" | null },
     });
-    expect(Object.values(screens).every((screen) => screen.preload.mock.calls.length === 0)).toBe(true);
+    expect(fetchedScreens()).toBe(0);
 
     rerender({ place: "explore" });
     expect(screens.ExploreScreen.preload).toHaveBeenCalledTimes(1);
     await act(async () => {});
-    expect(screens.BusinessProfilePage.preload).not.toHaveBeenCalled();
+    expect(fetchedScreens()).toBe(1);
     expect(idle).toHaveLength(1);
-    act(() => idle[0]?.());
-    expect(screens.BusinessProfilePage.preload).toHaveBeenCalledTimes(1);
-    expect(screens.CommunityFeed.preload).toHaveBeenCalledTimes(1);
+
+    const next = screensOneStepFrom("explore");
+    for (let period = 0; period < next.length; period += 1) {
+      // A period fetches one screen; the next period is asked for only once that screen is in.
+      await act(async () => idle[period]?.());
+      expect(fetchedScreens()).toBe(2 + period);
+    }
+    expect(idle).toHaveLength(next.length);
+    for (const preload of next) expect(preload).toHaveBeenCalledTimes(1);
+    expect(screens.ExploreScreen.preload).toHaveBeenCalledTimes(1);
     unmount();
+  });
+
+  it("stops prefetching when the hook unmounts", async () => {
+    const { unmount } = renderHook(() => usePrefetchScreens("explore"));
+    await act(async () => {});
+    await act(async () => idle[0]?.());
+    expect(idle).toHaveLength(2);
+    unmount();
+    expect(cancelIdleCallback).toHaveBeenCalledWith(2);
   });
 
   it("fetches a navigation entry's screen on pointer-enter and focus, and stops listening when unmounted", () => {

@@ -36,7 +36,8 @@ const PLACE_SCREENS: Partial<Record<ScreenPlace, readonly Preload[]>> = {
 const CHROME_PAGES: readonly PageId[] = ["home", "explore", "community", "requests", "messages", "account"];
 
 const NEXT_PLACES: Partial<Record<ScreenPlace, readonly PageId[]>> = {
-  landing: ["auth", "home", "explore", "profile"],
+  // Fetched in this order: exploring is what most of the landing page leads to.
+  landing: ["explore", "auth", "home", "profile"],
   home: [...CHROME_PAGES, "profile"],
   explore: [...CHROME_PAGES, "profile"],
   profile: [...CHROME_PAGES],
@@ -71,23 +72,25 @@ export function screensOneStepFrom(place: ScreenPlace): Preload[] {
 }
 
 /**
- * Fetches the screen at `place` at once, then, when that is in and the browser is idle, the
- * screens one step away. A navigation entry (any element with `data-page`) fetches its screen
- * when a pointer enters it or it takes focus. `null` waits (the start-up check is still running).
+ * Fetches the screen at `place` at once, then, when that is in, the screens one step away: one
+ * per idle period, each after the one before is in, so that no prefetch holds the page in one long
+ * task (each chunk's download also adds its style sheets and runs its module). A navigation entry
+ * (any element with `data-page`) fetches its screen when a pointer enters it or it takes focus.
+ * `null` waits (the start-up check is still running).
  */
 export function usePrefetchScreens(place: ScreenPlace | null): void {
   useEffect(() => {
     if (place === null) return;
-    let cancelled = false;
     let cancelIdle = () => {};
-    void Promise.all(screensAt(place).map((preload) => preload())).then(() => {
-      if (cancelled) return;
-      cancelIdle = whenIdle(() => {
-        for (const preload of screensOneStepFrom(place)) void preload();
-      });
-    });
+    const waiting = screensOneStepFrom(place);
+    const prefetchNext = () => {
+      const preload = waiting.shift();
+      if (preload) cancelIdle = whenIdle(() => void preload().then(prefetchNext));
+    };
+    void Promise.all(screensAt(place).map((preload) => preload())).then(prefetchNext);
     return () => {
-      cancelled = true;
+      // What is left goes, so a fetch still under way asks for no idle period after it.
+      waiting.splice(0);
       cancelIdle();
     };
   }, [place]);
