@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { contentPolicyPlugin, contentPolicySettings } from "./scripts/contentPolicy.ts";
 import { landingPreloadPlugin, landingPreloadSettings } from "./scripts/landingPreload.ts";
 import { siteFileSettings, siteFilesPlugin } from "./scripts/siteFiles.ts";
 import { staticPagesPlugin } from "./scripts/staticPages.ts";
@@ -19,13 +20,15 @@ const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.u
 // The site files that carry the public address (head tags, robots, sitemap, update feed) are
 // written from the VITE_ settings by scripts/siteFiles.ts; the main page's head asks early for the
 // landing page and its picture on the visits that open there (scripts/landingPreload.ts). The
-// landing page and the legal documents are written out as HTML (scripts/staticPages.ts).
+// landing page and the legal documents are written out as HTML (scripts/staticPages.ts). Every
+// page of a build carries its Content-Security-Policy (scripts/contentPolicy.ts).
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     siteFilesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_"))),
     landingPreloadPlugin(landingPreloadSettings(loadEnv(mode, process.cwd(), "VITE_"))),
     staticPagesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_")).siteUrl),
+    contentPolicyPlugin(contentPolicySettings(loadEnv(mode, process.cwd(), "VITE_"), mode)),
   ],
   resolve: {
     alias:

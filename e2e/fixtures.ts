@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { type BrowserContext, test as base, expect, type Page } from "@playwright/test";
 
 // A 1×1 transparent PNG answered for every outside picture, so no test reaches the internet.
 const EMPTY_PNG = Buffer.from(
@@ -9,6 +9,34 @@ const EMPTY_PNG = Buffer.from(
 interface Fixtures {
   /** Console errors and uncaught page errors seen during the test. */
   consoleErrors: string[];
+  /**
+   * What the pages' Content-Security-Policy refused during the test; any left there fails it. A
+   * test that provokes a refusal on purpose takes it out once it has checked it.
+   */
+  policyViolations: string[];
+}
+
+/**
+ * Records every refusal of the pages' Content-Security-Policy in the context's pages, as a line
+ * naming the directive, what was refused and where.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding("__reportPolicyViolation", (_source, line: string) => {
+    violations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { __reportPolicyViolation: (line: string) => void })
+        .__reportPolicyViolation;
+      report(
+        `${event.effectiveDirective} refused ${event.blockedURI} on ${event.documentURI}` +
+          (event.sourceFile ? ` from ${event.sourceFile}:${event.lineNumber}` : "") +
+          (event.sample ? `: ${event.sample}` : ""),
+      );
+    });
+  });
+  return violations;
 }
 
 export const test = base.extend<Fixtures>({
@@ -52,6 +80,14 @@ export const test = base.extend<Fixtures>({
     );
     await use(errors);
   },
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = await watchPolicyViolations(context);
+      await use(violations);
+      expect(violations, "what the Content-Security-Policy refused").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

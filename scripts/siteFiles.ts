@@ -17,7 +17,8 @@ export function siteFileSettings(env: Record<string, string | undefined>): SiteF
   return { siteUrl, apkUrl: androidApkUrl(apkHost) };
 }
 
-const escapeAttribute = (text: string) =>
+/** Text written safely inside a double-quoted attribute (or XML text). */
+export const escapeAttribute = (text: string) =>
   text.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 const escapeXml = escapeAttribute;

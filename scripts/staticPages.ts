@@ -130,6 +130,8 @@ async function renderPages(config: ResolvedConfig): Promise<RenderedPages> {
 
 export function staticPagesPlugin(siteUrl: string): Plugin {
   let config: ResolvedConfig;
+  // The pages the worker's stamp covers, by file name: read back once written, so the stamp is taken
+  // of the pages as served, with what later plugins add (their policy).
   let written: string[] = [];
   return {
     name: "plazomi-static-pages",
@@ -158,13 +160,15 @@ export function staticPagesPlugin(siteUrl: string): Plugin {
         for (const [fileName, html] of Object.entries(files)) {
           this.emitFile({ type: "asset", fileName, source: html });
         }
-        written = [main.source, ...Object.values(files)];
+        written = ["index.html", ...Object.keys(files)];
       },
     },
     closeBundle() {
-      const worker = resolve(config.root, config.build.outDir, "sw.js");
+      const outDir = resolve(config.root, config.build.outDir);
+      const worker = resolve(outDir, "sw.js");
       if (written.length === 0 || !existsSync(worker)) return;
-      writeFileSync(worker, stampedServiceWorker(readFileSync(worker, "utf8"), written));
+      const pages = written.map((fileName) => readFileSync(resolve(outDir, fileName), "utf8"));
+      writeFileSync(worker, stampedServiceWorker(readFileSync(worker, "utf8"), pages));
     },
   };
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, signInAsCustomer, test } from "../fixtures";
+import { expect, signInAsCustomer, test, watchPolicyViolations } from "../fixtures";
 
 /** A move of the business or the platform's dispatch, played by the backend of the tab. */
 function drive(page: Page, method: string, ...args: unknown[]) {
@@ -81,6 +81,7 @@ test("a courier accepts an offer and steps it to delivered while the customer's 
     (url) => url.hostname !== "127.0.0.1",
     (route) => route.abort("blockedbyclient"),
   );
+  const phoneViolations = await watchPolicyViolations(phone);
   const courier = await phone.newPage();
   await joinBackends(page, courier);
 
@@ -172,6 +173,7 @@ test("a courier accepts an offer and steps it to delivered while the customer's 
   await courier.getByRole("button", { name: "Salir" }).click();
   await expect(courier.getByRole("heading", { name: "Conéctate a la red de repartidores" })).toBeVisible();
   expect(courierErrors).toEqual([]);
+  expect(phoneViolations).toEqual([]);
   expect(consoleErrors).toEqual([]);
   await phone.close();
 });
