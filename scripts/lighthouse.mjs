@@ -17,7 +17,8 @@
 //   npx vite build --outDir /tmp/lh-dist
 //   node scripts/lighthouse.mjs --dir /tmp/lh-dist [--runs 3] [--json runs.json]
 //   node scripts/lighthouse.mjs --url http://127.0.0.1:4173      (a site already served)
-// --json writes every run's figures; --lhr <folder> also keeps each step's full Lighthouse result.
+// --json writes every run's figures; --lhr <folder> also keeps each step's full Lighthouse result;
+// --only <text> measures only the targets whose name starts with it ("landing", "legal", "explore").
 // --dir (default "dist") is served with `vite preview` on a free port and stopped at the end.
 // LIGHTHOUSE_DIR defaults to /tmp/lighthouse-12, CHROMIUM_PATH to /usr/bin/chromium.
 import { spawn } from "node:child_process";
@@ -34,6 +35,7 @@ const { values: options } = parseArgs({
     json: { type: "string" },
     lhr: { type: "string" },
     runs: { type: "string", default: "3" },
+    only: { type: "string" },
   },
 });
 if (options.dir && options.url) fail("Give --dir or --url, not both.");
@@ -81,6 +83,12 @@ const targets = [
     measure: exploreFromLandingFlow,
   },
 ];
+
+if (options.only) {
+  const kept = targets.filter((target) => target.name.startsWith(options.only));
+  if (kept.length === 0) fail(`No target's name starts with "${options.only}".`);
+  targets.splice(0, targets.length, ...kept);
+}
 
 const server = options.url ? null : await startPreview(resolve(options.dir ?? "dist"));
 const base = (options.url ?? server.url).replace(/\/+$/, "");
