@@ -22,49 +22,53 @@ const path = (relative: string) => fileURLToPath(new URL(relative, import.meta.u
 // landing page and its picture on the visits that open there (scripts/landingPreload.ts). The
 // landing page and the legal documents are written out as HTML (scripts/staticPages.ts). Every
 // page of a build carries its Content-Security-Policy (scripts/contentPolicy.ts).
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    siteFilesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_"))),
-    landingPreloadPlugin(landingPreloadSettings(loadEnv(mode, process.cwd(), "VITE_"))),
-    staticPagesPlugin(siteFileSettings(loadEnv(mode, process.cwd(), "VITE_")).siteUrl),
-    contentPolicyPlugin(contentPolicySettings(loadEnv(mode, process.cwd(), "VITE_"), mode)),
-  ],
-  resolve: {
-    alias:
-      mode === "e2e" || mode === "demo"
-        ? [
-            { find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") },
-            { find: /^.*\/backendSettings$/, replacement: path("./test/e2eBackendSettings.ts") },
-            ...(mode === "demo"
-              ? [{ find: /^.*\/shared\/demoMode$/, replacement: path("./test/demo/demoMode.ts") }]
-              : []),
-          ]
-        : [],
-  },
-  build: {
-    // The manifest lets the bundle test and the size budget follow each page's static imports.
-    manifest: true,
-    rollupOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            // Icon groups smaller than the threshold merge with their neighbours: fewer, larger icon
-            // chunks. The figure is the one at which every page's first load is within its budget.
-            { name: "icons", test: /lucide-react/, entriesAware: true, entriesAwareMergeThreshold: 7000 },
-            // Small helpers of the main page's start that its screens share: left alone, each would be
-            // a chunk of its own, and every chunk costs the first load its own overhead.
-            {
-              name: "common",
-              test: /src\/(shared\/(format|categories|urls|settings)|directory\/browse\/(samples|findBusinessOrFirst))\.ts$/,
-            },
-          ],
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  const site = siteFileSettings(env);
+  return {
+    plugins: [
+      react(),
+      siteFilesPlugin(site),
+      landingPreloadPlugin(landingPreloadSettings(env)),
+      staticPagesPlugin(site.siteUrl),
+      contentPolicyPlugin(contentPolicySettings(env, mode)),
+    ],
+    resolve: {
+      alias:
+        mode === "e2e" || mode === "demo"
+          ? [
+              { find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") },
+              { find: /^.*\/backendSettings$/, replacement: path("./test/e2eBackendSettings.ts") },
+              ...(mode === "demo"
+                ? [{ find: /^.*\/shared\/demoMode$/, replacement: path("./test/demo/demoMode.ts") }]
+                : []),
+            ]
+          : [],
+    },
+    build: {
+      // The manifest lets the bundle test and the size budget follow each page's static imports.
+      manifest: true,
+      rollupOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // Icon groups smaller than the threshold merge with their neighbours: fewer, larger icon
+              // chunks. The figure is the one at which every page's first load is within its budget.
+              { name: "icons", test: /lucide-react/, entriesAware: true, entriesAwareMergeThreshold: 7000 },
+              // Small helpers of the main page's start that its screens share: left alone, each would be
+              // a chunk of its own, and every chunk costs the first load its own overhead.
+              {
+                name: "common",
+                test: /src\/(shared\/(format|categories|urls|settings)|directory\/browse\/(samples|findBusinessOrFirst))\.ts$/,
+              },
+            ],
+          },
+        },
+        input: {
+          main: path("./index.html"),
+          repartidores: path("./repartidores.html"),
         },
       },
-      input: {
-        main: path("./index.html"),
-        repartidores: path("./repartidores.html"),
-      },
     },
-  },
-}));
+  };
+});
