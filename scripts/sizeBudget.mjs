@@ -23,7 +23,9 @@ export const BUDGETS = [
     name: "index.html first load of a signed-in customer on home",
     entry: "index.html",
     screens: ["backendConnection", "src/directory/browse/HomeScreen.tsx"],
-    limit: "137.6 kB",
+    // A hundred bytes over what it loads: the start names every screen's file, so any change to any
+    // screen renames files and moves the compressed size by a few tens of bytes either way.
+    limit: "137.7 kB",
   },
   // The courier page signs in and reads its data from its first screen, so the backend client's
   // sign-in and table parts are in its first load beside React.

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import type { ModalState } from "../../app";
 import { BUSINESS_CATEGORIES } from "../../shared/categories";
 import { categoryIcon } from "../../shared/categoryIcons";
@@ -59,18 +59,8 @@ function categoryTint(category: string): string {
   return BUSINESS_CATEGORIES.find((entry) => entry.name === category)?.tint ?? "blue";
 }
 
-export function ServiceRequestsPage({
-  requests,
-  directory,
-  setModal,
-  openBusiness,
-  canQuote,
-  currentUserId,
-  onStatusChange,
-  onQuoteReject,
-  businessMode = false,
-  businessId,
-}: ServiceRequestsPageProps) {
+export function ServiceRequestsPage({ requests, ...cardProps }: ServiceRequestsPageProps) {
+  const { directory, setModal, currentUserId, businessMode = false, businessId } = cardProps;
   const [filter, setFilter] = useState<RequestFilter>("Todas");
   const texts = businessMode ? TEXTS.business : TEXTS.customer;
   const view: RequestsViewInput = { requests, directory, businessMode, businessId, currentUserId };
@@ -126,97 +116,111 @@ export function ServiceRequestsPage({
         emptyState(requests.length > 0, businessMode, () => setModal({ kind: "request" }))
       ) : (
         <ul className="requests-list">
-          {listed.slice(0, rendered).map((request) => {
-            const Icon = categoryIcon(request.category);
-            const own = !businessMode && request.requesterId === currentUserId;
-            const open = request.status === "Abierta" || request.status === "Con propuestas";
-            const count = request.quotes.length;
-            return (
-              <li key={request.id} className="request-card">
-                <div className="request-card-top">
-                  <span
-                    className={`business-avatar tint-${categoryTint(request.category)}`}
-                    aria-hidden="true"
-                  >
-                    <Icon size={20} strokeWidth={1.8} />
-                  </span>
-                  <Badge>
-                    {request.status === "Con propuestas" && (
-                      <span className="request-live" aria-hidden="true" />
-                    )}
-                    {request.status}
-                  </Badge>
-                </div>
-                <h3 className="ui-user-text">{request.title}</h3>
-                <p className="request-description ui-user-text">{request.description}</p>
-                <p className="request-meta ui-user-text">
-                  {request.category} · {request.area} · {request.date}
-                </p>
-                <p className="request-meta">
-                  <span className="ui-user-text">Presupuesto {request.budget}</span>
-                  <span>{plural(count, "propuesta", "propuestas")}</span>
-                </p>
-
-                {count > 0 && (
-                  <div className="request-quotes">
-                    <h4>
-                      {businessMode ? "Cotizaciones enviadas por tu negocio" : "Propuestas recibidas"}{" "}
-                      <span>
-                        {businessMode
-                          ? plural(count, "cotización", "cotizaciones")
-                          : plural(count, "negocio", "negocios")}
-                      </span>
-                    </h4>
-                    {request.quotes.map((quote) => (
-                      <QuoteCard
-                        key={quote.id}
-                        quote={quote}
-                        request={request}
-                        directory={directory}
-                        openBusiness={openBusiness}
-                        canRespond={own}
-                        onStatusChange={onStatusChange}
-                        onQuoteReject={onQuoteReject}
-                      />
-                    ))}
-                  </div>
-                )}
-
-                <div className="request-actions">
-                  {showsSendQuote(request, { directory, businessMode, businessId, canQuote }) && (
-                    <Button
-                      variant="primary"
-                      size="sm"
-                      onClick={() =>
-                        setModal(
-                          businessMode && businessId
-                            ? { kind: "quote", requestId: request.id, businessId }
-                            : { kind: "quote", requestId: request.id },
-                        )
-                      }
-                    >
-                      Enviar cotización
-                    </Button>
-                  )}
-                  {own && request.status === "Aceptada" && (
-                    <Button size="sm" onClick={() => onStatusChange(request, "Completada")}>
-                      Marcar como completado
-                    </Button>
-                  )}
-                  {own && open && (
-                    <Button size="sm" onClick={() => onStatusChange(request, "Cancelada")}>
-                      Cancelar solicitud
-                    </Button>
-                  )}
-                </div>
-              </li>
-            );
-          })}
+          {listed.slice(0, rendered).map((request) => (
+            <RequestCard key={request.id} request={request} {...cardProps} />
+          ))}
         </ul>
       )}
     </section>
   );
 }
+
+type RequestCardProps = Omit<ServiceRequestsPageProps, "requests"> & { request: ServiceRequest };
+
+// One card of the list. Memoised: a dialog opening over a long list, or any other change above the
+// page, leaves the cards whose request and handlers are the same as they were.
+const RequestCard = memo(function RequestCard({
+  request,
+  directory,
+  setModal,
+  openBusiness,
+  canQuote,
+  currentUserId,
+  onStatusChange,
+  onQuoteReject,
+  businessMode = false,
+  businessId,
+}: RequestCardProps) {
+  const Icon = categoryIcon(request.category);
+  const own = !businessMode && request.requesterId === currentUserId;
+  const open = request.status === "Abierta" || request.status === "Con propuestas";
+  const count = request.quotes.length;
+  return (
+    <li className="request-card">
+      <div className="request-card-top">
+        <span className={`business-avatar tint-${categoryTint(request.category)}`} aria-hidden="true">
+          <Icon size={20} strokeWidth={1.8} />
+        </span>
+        <Badge>
+          {request.status === "Con propuestas" && <span className="request-live" aria-hidden="true" />}
+          {request.status}
+        </Badge>
+      </div>
+      <h3 className="ui-user-text">{request.title}</h3>
+      <p className="request-description ui-user-text">{request.description}</p>
+      <p className="request-meta ui-user-text">
+        {request.category} · {request.area} · {request.date}
+      </p>
+      <p className="request-meta">
+        <span className="ui-user-text">Presupuesto {request.budget}</span>
+        <span>{plural(count, "propuesta", "propuestas")}</span>
+      </p>
+
+      {count > 0 && (
+        <div className="request-quotes">
+          <h4>
+            {businessMode ? "Cotizaciones enviadas por tu negocio" : "Propuestas recibidas"}{" "}
+            <span>
+              {businessMode
+                ? plural(count, "cotización", "cotizaciones")
+                : plural(count, "negocio", "negocios")}
+            </span>
+          </h4>
+          {request.quotes.map((quote) => (
+            <QuoteCard
+              key={quote.id}
+              quote={quote}
+              request={request}
+              directory={directory}
+              openBusiness={openBusiness}
+              canRespond={own}
+              onStatusChange={onStatusChange}
+              onQuoteReject={onQuoteReject}
+            />
+          ))}
+        </div>
+      )}
+
+      <div className="request-actions">
+        {showsSendQuote(request, { directory, businessMode, businessId, canQuote }) && (
+          <Button
+            variant="primary"
+            size="sm"
+            onClick={() =>
+              setModal(
+                businessMode && businessId
+                  ? { kind: "quote", requestId: request.id, businessId }
+                  : { kind: "quote", requestId: request.id },
+              )
+            }
+          >
+            Enviar cotización
+          </Button>
+        )}
+        {own && request.status === "Aceptada" && (
+          <Button size="sm" onClick={() => onStatusChange(request, "Completada")}>
+            Marcar como completado
+          </Button>
+        )}
+        {own && open && (
+          <Button size="sm" onClick={() => onStatusChange(request, "Cancelada")}>
+            Cancelar solicitud
+          </Button>
+        )}
+      </div>
+    </li>
+  );
+});
 
 function emptyState(anyRequest: boolean, businessMode: boolean, onCreate: () => void) {
   if (anyRequest) return <EmptyState title="No hay solicitudes con este estado" body="Prueba otro filtro." />;
