@@ -127,6 +127,28 @@ describe("without a backend", () => {
     expect(result.current.posts).toHaveLength(posts);
     expect(result.current.notice).toBe("");
   });
+
+  it("renders a change of page once: a visitor's empty lists are not emptied anew", () => {
+    let renders = 0;
+    const initial: RootDataOptions = { client: null, page: "home", guestMode: true, bridge: bridgeSpy() };
+    const { result, rerender } = renderHook(
+      (props: RootDataOptions) => {
+        renders += 1;
+        return useRootData(props);
+      },
+      { initialProps: initial },
+    );
+    const before = result.current;
+    for (const page of ["explore", "community", "home"] as const) {
+      renders = 0;
+      rerender({ ...initial, page });
+      expect(renders, page).toBe(1);
+    }
+    expect(result.current.requests).toBe(before.requests);
+    expect(result.current.followed).toBe(before.followed);
+    expect(result.current.conversations).toBe(before.conversations);
+    expect(result.current.directory).toBe(before.directory);
+  });
 });
 
 describe("the directory", () => {

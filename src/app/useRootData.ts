@@ -105,6 +105,14 @@ type PerUserGate = "none" | "wait" | "admin" | "load";
  * One per-user load: nothing while the rights are read, the empty value when there is no one to
  * read for (or an administrator), else the read, whose answer is dropped once the effect is gone.
  */
+/**
+ * An emptied list: the one held when it is already empty, so emptying it again (at every change of
+ * page for a signed-out visitor) renders nothing anew.
+ */
+function emptied<T>(current: T[]): T[] {
+  return current.length === 0 ? current : [];
+}
+
 function runPerUserLoad<T>(
   gate: PerUserGate,
   client: BackendClient | null,
@@ -390,7 +398,7 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
   useEffect(
     () =>
       runPerUserLoad(perUser, client, userId, fetchFollows, {
-        empty: () => setFollowed([]),
+        empty: () => setFollowed(emptied),
         done: (result) => setFollowed(result.kind === "ok" ? result.value : []),
       }),
     [client, userId, perUser],
@@ -399,7 +407,7 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
   useEffect(
     () =>
       runPerUserLoad(perUser, client, userId, fetchConversations, {
-        empty: () => setConversations([]),
+        empty: () => setConversations(emptied),
         done: (result) => setConversations(result.kind === "ok" ? result.value : []),
       }),
     [client, userId, perUser],
@@ -409,7 +417,7 @@ export function useRootData({ client, page, guestMode, bridge }: RootDataOptions
   useEffect(
     () =>
       runPerUserLoad(perUser, client, userId, (backend) => fetchServiceRequests(backend), {
-        empty: () => setRequests([]),
+        empty: () => setRequests(emptied),
         done: (result) => {
           setRequests(result.kind === "ok" ? result.value : []);
           if (result.kind !== "ok") onNotice(REQUESTS_FAILED_NOTICE);
