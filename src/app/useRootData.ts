@@ -102,10 +102,6 @@ const userIdOf = (session: Session | null | undefined): string | null => session
 type PerUserGate = "none" | "wait" | "admin" | "load";
 
 /**
- * One per-user load: nothing while the rights are read, the empty value when there is no one to
- * read for (or an administrator), else the read, whose answer is dropped once the effect is gone.
- */
-/**
  * An emptied list: the one held when it is already empty, so emptying it again (at every change of
  * page for a signed-out visitor) renders nothing anew.
  */
@@ -113,6 +109,10 @@ function emptied<T>(current: T[]): T[] {
   return current.length === 0 ? current : [];
 }
 
+/**
+ * One per-user load: nothing while the rights are read, the empty value when there is no one to
+ * read for (or an administrator), else the read, whose answer is dropped once the effect is gone.
+ */
 function runPerUserLoad<T>(
   gate: PerUserGate,
   client: BackendClient | null,
