@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
-import { contentPolicyPlugin, contentPolicySettings } from "./scripts/contentPolicy.ts";
+import { contentPolicyPlugin, contentPolicySettings, inMemoryBackendMode } from "./scripts/contentPolicy.ts";
 import { landingPreloadPlugin, landingPreloadSettings } from "./scripts/landingPreload.ts";
 import { siteFileSettings, siteFilesPlugin } from "./scripts/siteFiles.ts";
 import { staticPagesPlugin } from "./scripts/staticPages.ts";
@@ -34,16 +34,15 @@ export default defineConfig(({ mode }) => {
       contentPolicyPlugin(contentPolicySettings(env, mode)),
     ],
     resolve: {
-      alias:
-        mode === "e2e" || mode === "demo"
-          ? [
-              { find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") },
-              { find: /^.*\/backendSettings$/, replacement: path("./test/e2eBackendSettings.ts") },
-              ...(mode === "demo"
-                ? [{ find: /^.*\/shared\/demoMode$/, replacement: path("./test/demo/demoMode.ts") }]
-                : []),
-            ]
-          : [],
+      alias: inMemoryBackendMode(mode)
+        ? [
+            { find: /^.*\/backendConnection$/, replacement: path("./test/e2eConnection.ts") },
+            { find: /^.*\/backendSettings$/, replacement: path("./test/e2eBackendSettings.ts") },
+            ...(mode === "demo"
+              ? [{ find: /^.*\/shared\/demoMode$/, replacement: path("./test/demo/demoMode.ts") }]
+              : []),
+          ]
+        : [],
     },
     build: {
       // The manifest lets the bundle test and the size budget follow each page's static imports.

@@ -35,16 +35,17 @@ const TOOL_PICTURE_SETTINGS = [
   "VITE_TOOL_PICTURE_AUTOMATION",
 ] as const;
 
-/**
- * The policy's settings for a build. The browser tests' and the demo's builds run over an
- * in-memory backend, whatever the environment holds, so they connect to no backend.
- */
+/** The browser tests' and the demo's builds run over an in-memory backend, whatever the environment holds. */
+export function inMemoryBackendMode(mode: string): boolean {
+  return mode === "e2e" || mode === "demo";
+}
+
+/** The policy's settings for a build; one over the in-memory backend connects to no backend. */
 export function contentPolicySettings(
   env: Record<string, string | undefined>,
   mode: string,
 ): ContentPolicySettings {
-  const inMemoryBackend = mode === "e2e" || mode === "demo";
-  const address = inMemoryBackend ? null : backendAddress(env.VITE_SUPABASE_URL);
+  const address = inMemoryBackendMode(mode) ? null : backendAddress(env.VITE_SUPABASE_URL);
   const backendOrigin = address && env.VITE_SUPABASE_ANON_KEY?.trim() ? address.origin : "";
   return {
     backendOrigin,
