@@ -19,6 +19,10 @@
 //   node scripts/lighthouse.mjs --url http://127.0.0.1:4173      (a site already served)
 // --json writes every run's figures; --lhr <folder> also keeps each step's full Lighthouse result;
 // --only <text> measures only the targets whose name starts with it ("landing", "legal", "explore").
+// --no-invalidation-tracking is a diagnosis, not the benchmark: it leaves out the one trace category
+// Lighthouse records only to name the causes of layout shifts. With it on, every layout object that
+// a script adds to or removes from the page is logged with the script's stack, so a script that
+// replaces a screen is slower in the trace than in a browser that is not being traced.
 // --dir (default "dist") is served with `vite preview` on a free port and stopped at the end.
 // LIGHTHOUSE_DIR defaults to /tmp/lighthouse-12, CHROMIUM_PATH to /usr/bin/chromium.
 import { spawn } from "node:child_process";
@@ -36,6 +40,7 @@ const { values: options } = parseArgs({
     lhr: { type: "string" },
     runs: { type: "string", default: "3" },
     only: { type: "string" },
+    "no-invalidation-tracking": { type: "boolean", default: false },
   },
 });
 if (options.dir && options.url) fail("Give --dir or --url, not both.");
@@ -46,6 +51,13 @@ const lighthouseDir = resolve(process.env.LIGHTHOUSE_DIR ?? "/tmp/lighthouse-12"
 const chromiumPath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const { lighthouse, lighthouseVersion, puppeteer, TraceGatherer } = await loadLighthouse(lighthouseDir);
 if (!existsSync(chromiumPath)) fail(`No chromium at ${chromiumPath}; set CHROMIUM_PATH.`);
+
+if (options["no-invalidation-tracking"]) {
+  // The gatherer reads its categories from this static method when a trace starts.
+  const defaultCategories = TraceGatherer.getDefaultTraceCategories;
+  TraceGatherer.getDefaultTraceCategories = () =>
+    defaultCategories().filter((category) => !category.endsWith(".invalidationTracking"));
+}
 
 class TraceWithoutPipelineReporter extends TraceGatherer {
   async stopSensitiveInstrumentation(context) {
@@ -128,7 +140,9 @@ if (options.json) {
     lighthouseVersion,
     chromium: chromiumPath,
     base,
-    settings: "Lighthouse default mobile config, performance category only",
+    settings: options["no-invalidation-tracking"]
+      ? "Lighthouse default mobile config, performance category only, traced without invalidation tracking"
+      : "Lighthouse default mobile config, performance category only",
     results,
   };
   writeFileSync(options.json, `${JSON.stringify(report, null, 2)}\n`);
@@ -259,6 +273,9 @@ function printTable(results) {
       .map((value, index) => (index ? value.padStart(widths[index]) : value.padEnd(widths[index])))
       .join("  ");
   console.log(`\nLighthouse ${lighthouseVersion}, mobile, median of ${runs} run(s) per target, ${base}`);
+  if (options["no-invalidation-tracking"]) {
+    console.log("  diagnosis: traced without invalidation tracking (not the default measurement)");
+  }
   for (const result of results)
     console.log(`  ${result.target}: ${result.mode}, ${result.runs[0].throttlingMethod} throttling`);
   console.log("");
