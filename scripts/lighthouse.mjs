@@ -19,10 +19,10 @@
 //   node scripts/lighthouse.mjs --url http://127.0.0.1:4173      (a site already served)
 // --json writes every run's figures; --lhr <folder> also keeps each step's full Lighthouse result;
 // --only <text> measures only the targets whose name starts with it ("landing", "legal", "explore").
-// --no-invalidation-tracking is a diagnosis, not the benchmark: it leaves out the one trace category
-// Lighthouse records only to name the causes of layout shifts. With it on, every layout object that
-// a script adds to or removes from the page is logged with the script's stack, so a script that
-// replaces a screen is slower in the trace than in a browser that is not being traced.
+// --no-invalidation-tracking is a diagnosis, not the benchmark: it leaves out the one trace
+// category Lighthouse records only to name the causes of layout shifts. With that category on,
+// every layout object a script adds to or removes from the page is logged with the script's stack,
+// so a script that replaces a screen is slower in the trace than in a browser not being traced.
 // --dir (default "dist") is served with `vite preview` on a free port and stopped at the end.
 // LIGHTHOUSE_DIR defaults to /tmp/lighthouse-12, CHROMIUM_PATH to /usr/bin/chromium.
 import { spawn } from "node:child_process";
